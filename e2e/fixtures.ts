@@ -1,0 +1,30 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { createGateway } from '../gateway/create';
+import type { Gateway } from '../gateway/server';
+
+/** Each test gets its own stand-in gateway serving the production build on a free port. */
+export const test = base.extend<{ gateway: Gateway; origin: string }>({
+  gateway: async ({}, use) => {
+    const g = createGateway({ staticDir: resolve(import.meta.dirname, '..', 'dist') });
+    await g.listen();
+    await use(g);
+    await g.close();
+  },
+  origin: async ({ gateway }, use) => {
+    await use(gateway.address);
+  },
+});
+
+export { expect };
+
+/** Opens the app, agrees to the privacy dialog when asked, and waits for the tab shell. */
+export async function openAgreed(page: Page, origin: string, query = ''): Promise<void> {
+  await page.goto(`${origin}/${query}`);
+  const agree = page.getByRole('button', { name: '同意' });
+  const skip = page.getByRole('button', { name: '跳过' });
+  await expect(agree.or(skip)).toBeVisible();
+  if (await agree.isVisible()) await agree.click();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page.locator('[data-route="TabNavigator"]')).toBeVisible();
+}

@@ -1,0 +1,284 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { GatewayState, SITE_ID, type StoredUser } from './state';
+
+export const BASE = '/edu-gateway';
+
+export interface UploadedFile {
+  field: string;
+  name: string;
+  type: string;
+  data: Buffer;
+}
+
+export interface GatewayRequest {
+  method: string;
+  route: string;
+  query: Record<string, string>;
+  form: Record<string, string>;
+  /** Form fields in the order they arrived. */
+  formOrder: string[];
+  files: UploadedFile[];
+  headers: IncomingMessage['headers'];
+  rawHeaders: string[];
+  /** Query and form merged, form last. */
+  params: Record<string, string>;
+  user?: StoredUser;
+  token?: string;
+}
+
+export interface Envelope {
+  code: string;
+  message?: string;
+  data?: unknown;
+  total?: number;
+}
+
+/** A raw reply for the odd cases (other content types, HTTP errors). */
+export interface RawReply {
+  raw: true;
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+}
+
+export type Reply = Envelope | RawReply;
+export type Handler = (req: GatewayRequest, state: GatewayState) => Reply | Promise<Reply>;
+
+export interface RouteDef {
+  method?: 'GET' | 'POST' | 'ANY';
+  /** Needs a valid token; otherwise the reply is code "100". */
+  auth?: boolean;
+  handler: Handler;
+}
+
+export const ok = (data?: unknown, message = '操作成功'): Envelope => ({ code: '000', message, data });
+export const fail = (message: string, code = '001', data?: unknown): Envelope => ({ code, message, data });
+export const expired = (): Envelope => ({ code: '100', message: '登录已失效，请重新登录' });
+
+/** Reads the "body" form field as JSON; unreadable gives {}. */
+export function jsonBody(req: GatewayRequest): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(req.params.body ?? '{}');
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A path outside the gateway: hosted pages, images, WeChat's API. */
+export type ExtraHandler = (req: IncomingMessage, res: ServerResponse, state: GatewayState) => boolean | Promise<boolean>;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Accept, platformType, contentType, siteId, token, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+export function sendFile(res: ServerResponse, file: string): void {
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  createReadStream(file).pipe(res);
+}
+
+/** Serves files under `root` without ever leaving it. */
+export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
+  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  const file = resolve(root, rel);
+  if (!file.startsWith(resolve(root))) return false;
+  if (existsSync(file) && statSync(file).isFile()) {
+    sendFile(res, file);
+    return true;
+  }
+  return false;
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function parseForm(req: IncomingMessage, body: Buffer): Promise<Pick<GatewayRequest, 'form' | 'formOrder' | 'files'>> {
+  const out = { form: {} as Record<string, string>, formOrder: [] as string[], files: [] as UploadedFile[] };
+  const type = req.headers['content-type'] ?? '';
+  if (body.length === 0) return out;
+  if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
+    const fd = await new Request('http://gateway.local/', { method: 'POST', headers: { 'content-type': type }, body }).formData();
+    for (const [name, value] of fd.entries()) {
+      out.formOrder.push(name);
+      if (typeof value === 'string') out.form[name] = value;
+      else out.files.push({ field: name, name: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) });
+    }
+  }
+  return out;
+}
+
+/** The checks every gateway request must pass before its route runs. */
+export function checkCommon(req: GatewayRequest): string | undefined {
+  const h = req.headers;
+  if (h['siteid'] !== SITE_ID) return '站点标识错误';
+  if (h['platformtype'] !== 'android' && h['platformtype'] !== 'ios') return '缺少平台类型';
+  const p = req.params;
+  if (p.siteId !== SITE_ID) return '缺少公共参数: siteId';
+  if (p.clientType !== '3' && p.clientType !== '4') return '缺少公共参数: clientType';
+  if ((p.clientType === '3') !== (h['platformtype'] === 'android')) return '客户端类型与平台不符';
+  if (p.appVersion === undefined) return '缺少公共参数: appVersion';
+  if (req.method === 'GET' && h['contenttype'] !== 'application/json') return '缺少请求头: contentType';
+  if (p.token !== undefined && h['token'] !== p.token) return '令牌不一致';
+  return undefined;
+}
+
+export interface GatewayOptions {
+  port?: number;
+  host?: string;
+  /** Built app to serve at "/" (dist/). */
+  staticDir?: string;
+  /** Hands unknown paths on (the dev server's middleware). */
+  fallback?: (req: IncomingMessage, res: ServerResponse) => void;
+  state?: GatewayState;
+}
+
+export class Gateway {
+  readonly routes = new Map<string, RouteDef>();
+  readonly extras: ExtraHandler[] = [];
+  readonly state: GatewayState;
+  /** Every gateway request handled, newest last; tests read it. */
+  readonly log: GatewayRequest[] = [];
+  private server?: Server;
+  /** "http://host:port" once listening. */
+  address = '';
+
+  constructor(private readonly options: GatewayOptions = {}) {
+    this.state = options.state ?? new GatewayState();
+  }
+
+  route(path: string, def: RouteDef | Handler): this {
+    this.routes.set(path, typeof def === 'function' ? { handler: def } : def);
+    return this;
+  }
+
+  extra(handler: ExtraHandler): this {
+    this.extras.push(handler);
+    return this;
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://gateway.local');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith(`${BASE}/`)) {
+      await this.handleGateway(req, res, url);
+      return;
+    }
+    for (const x of this.extras) if (await x(req, res, this.state)) return;
+    const pages = join(import.meta.dirname, 'pages');
+    if (url.pathname.startsWith('/pages/') && serveStatic(pages, url.pathname.slice('/pages/'.length), res)) return;
+    if (this.options.fallback) {
+      this.options.fallback(req, res);
+      return;
+    }
+    if (this.options.staticDir) {
+      const path = url.pathname === '/' ? 'index.html' : url.pathname;
+      if (serveStatic(this.options.staticDir, path, res)) return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('not found');
+  }
+
+  private async handleGateway(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const route = url.pathname.slice(BASE.length);
+    const body = await readBody(req);
+    const query = Object.fromEntries(url.searchParams.entries());
+    let parsed: Awaited<ReturnType<typeof parseForm>>;
+    try {
+      parsed = await parseForm(req, body);
+    } catch {
+      this.send(res, { raw: true, status: 400, contentType: 'text/plain', body: 'bad form' });
+      return;
+    }
+    const greq: GatewayRequest = {
+      method: req.method ?? 'GET',
+      route,
+      query,
+      ...parsed,
+      headers: req.headers,
+      rawHeaders: req.rawHeaders,
+      params: { ...query, ...parsed.form },
+    };
+    this.log.push(greq);
+    const def = this.routes.get(route);
+    if (!def) {
+      this.send(res, { raw: true, status: 404, contentType: 'application/json', body: JSON.stringify(fail(`未知接口 ${route}`, '404')) });
+      return;
+    }
+    if (def.method && def.method !== 'ANY' && def.method !== greq.method) {
+      this.send(res, { raw: true, status: 405, contentType: 'text/plain', body: 'method not allowed' });
+      return;
+    }
+    const problem = checkCommon(greq);
+    if (problem) {
+      this.send(res, fail(problem, '400'));
+      return;
+    }
+    greq.token = greq.params.token;
+    greq.user = this.state.userForToken(greq.token);
+    if (def.auth && !greq.user) {
+      this.send(res, expired());
+      return;
+    }
+    let reply: Reply;
+    try {
+      reply = await def.handler(greq, this.state);
+    } catch (e) {
+      reply = fail(`服务器错误: ${String(e)}`, '500');
+    }
+    this.send(res, reply);
+  }
+
+  private send(res: ServerResponse, reply: Reply): void {
+    if ('raw' in reply) {
+      res.writeHead(reply.status, { ...CORS_HEADERS, 'Content-Type': reply.contentType });
+      res.end(reply.body);
+      return;
+    }
+    res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(reply));
+  }
+
+  async listen(): Promise<string> {
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((e) => {
+        res.writeHead(500);
+        res.end(String(e));
+      });
+    });
+    const host = this.options.host ?? '127.0.0.1';
+    await new Promise<void>((r) => this.server!.listen(this.options.port ?? 0, host, r));
+    const { port } = this.server.address() as AddressInfo;
+    this.address = `http://${host}:${port}`;
+    return this.address;
+  }
+
+  close(): Promise<void> {
+    return new Promise((r) => (this.server ? this.server.close(() => r()) : r()));
+  }
+}

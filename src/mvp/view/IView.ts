@@ -1,0 +1,5 @@
+/** The view side of a presenter. */
+export interface IView {
+  toLogin(): void;
+  showErrMsg(message: string | undefined): void;
+}

@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+
+/**
+ * One navigation stack for screens, dialogs, bottom sheets and the loading box,
+ * so that "pop the top route" means the same everywhere. Plain TypeScript: the
+ * React host only draws what this holds.
+ */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
+
+export interface RouteSettings {
+  kind?: RouteKind;
+  name?: string;
+  /** A tap on the dimmed area outside closes a dialog or sheet route. */
+  barrierDismissible?: boolean;
+  /** Asked before the back key or the browser's back pops this route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  /** No enter animation (the loading box). */
+  noTransition?: boolean;
+}
+
+export type RenderFn = () => ReactNode;
+
+let nextRouteId = 1;
+
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly popped: Promise<T | undefined>;
+  active = true;
+  private resolvePopped!: (v: T | undefined) => void;
+
+  constructor(
+    readonly render: RenderFn,
+    readonly settings: RouteSettings = {},
+  ) {
+    this.kind = settings.kind ?? 'page';
+    this.popped = new Promise((r) => (this.resolvePopped = r));
+  }
+
+  get isOverlay(): boolean {
+    return this.kind !== 'page';
+  }
+
+  /** @internal */
+  complete(value: T | undefined): void {
+    this.active = false;
+    this.resolvePopped(value);
+  }
+}
+
+export class Navigator {
+  private stack: Route<any>[] = [];
+  private listeners = new Set<() => void>();
+
+  get routes(): readonly Route<any>[] {
+    return this.stack;
+  }
+
+  get top(): Route<any> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly Route<any>[] => this.stack;
+
+  private commit(next: Route<any>[]): void {
+    this.stack = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  push<T = unknown>(render: RenderFn, settings?: RouteSettings): Promise<T | undefined> {
+    return this.pushRoute(new Route<T>(render, settings));
+  }
+
+  pushRoute<T>(route: Route<T>): Promise<T | undefined> {
+    this.commit([...this.stack, route]);
+    return route.popped;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route with a value; does nothing on the root alone. */
+  pop<T>(value?: T): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.commit(this.stack.slice(0, -1));
+    top.complete(value);
+    return true;
+  }
+
+  /** Removes one route wherever it is (a dialog closing itself after something was pushed above it). */
+  removeRoute<T>(route: Route<T>, value?: T): void {
+    if (!this.stack.includes(route)) return;
+    this.commit(this.stack.filter((r) => r !== route));
+    route.complete(value);
+  }
+
+  /** Puts a route in place of the top one, which can then never be returned to. */
+  replace<T = unknown>(render: RenderFn, settings?: RouteSettings): Promise<T | undefined> {
+    const route = new Route<T>(render, settings);
+    const old = this.top;
+    this.commit([...this.stack.slice(0, -1), route]);
+    old?.complete(undefined);
+    return route.popped;
+  }
+
+  popUntilRoot(): void {
+    while (this.canPop()) this.pop();
+  }
+
+  /** Pops routes above `route` until it is on top. */
+  popUntil(route: Route<any>): void {
+    while (this.top && this.top !== route && this.canPop()) this.pop();
+  }
+
+  /**
+   * The back key and the browser's back: the top route may refuse. At the root,
+   * an allowed back asks the app to leave; returns whether anything happened.
+   */
+  async handleBack(onLeave: () => void): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.settings.onWillPop && !(await top.settings.onWillPop())) return false;
+    if (this.top !== top) return false;
+    if (this.canPop()) return this.pop();
+    onLeave();
+    return true;
+  }
+
+  /** Tests start from an empty stack. */
+  resetForTest(): void {
+    for (const r of this.stack) r.complete(undefined);
+    this.commit([]);
+  }
+}
+
+/** The app has one stack. */
+export const appNavigator = new Navigator();

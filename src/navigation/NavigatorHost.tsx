@@ -1,0 +1,46 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { appNavigator, type Navigator, type Route } from './Navigator';
+
+function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; navigator: Navigator; hidden: boolean; z: number }): ReactNode {
+  if (!route.isOverlay) {
+    return (
+      <div
+        className={`nav-page ion-page${route.settings.noTransition ? '' : ' nav-enter'}`}
+        data-route={route.settings.name}
+        aria-hidden={hidden || undefined}
+        style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
+      >
+        {route.render()}
+      </div>
+    );
+  }
+  const onBarrier = (): void => {
+    if (route.settings.barrierDismissible && navigator.top === route) navigator.pop();
+  };
+  return (
+    <div
+      className={`nav-overlay nav-${route.kind}`}
+      data-route={route.settings.name}
+      style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
+    >
+      <div className="nav-barrier" data-testid="barrier" onClick={onBarrier} />
+      {route.render()}
+    </div>
+  );
+}
+
+/** Draws the stack: every route stays mounted (so screens keep their state); pages under the top page are hidden. */
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }): ReactNode {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (!r.isOverlay) topPage = i;
+  });
+  return (
+    <div className="nav-host">
+      {routes.map((r, i) => (
+        <RouteLayer key={r.id} route={r} navigator={navigator} hidden={i < topPage} z={i + 1} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { appExit } from '../utils/appExit';
+import { appNavigator } from './Navigator';
+
+/**
+ * The Android back key and the browser's back both end here. In a browser one
+ * guard entry sits on the history; each back consumes it and it is laid again.
+ */
+export function installBackHandler(): void {
+  const back = (): void => {
+    void appNavigator.handleBack(() => void appExit.exit());
+  };
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', back);
+    return;
+  }
+  history.pushState({ wendamoGuard: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ wendamoGuard: true }, '');
+    back();
+  });
+}

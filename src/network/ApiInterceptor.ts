@@ -1,0 +1,38 @@
+import { settings } from '../settings';
+import type { HttpResponse, Interceptor, RequestOptions } from './BaseHttp';
+import { isGatewayRoute } from './BaseHttp';
+import { maskField, maskMap, maskValue } from './mask';
+
+export type DebugSink = (line: string) => void;
+
+let sink: DebugSink | undefined = settings.debug ? (line) => console.debug(line) : undefined;
+
+/** Tests capture the debug output; production builds have none. */
+export function setDebugSink(s: DebugSink | undefined): void {
+  sink = s;
+}
+
+function formFields(data: FormData | undefined, request: boolean): Array<[string, unknown]> | null {
+  if (!data) return null;
+  const out: Array<[string, unknown]> = [];
+  data.forEach((value, name) => {
+    if (typeof value === 'string') out.push([name, maskField(name, value, request)]);
+  });
+  return out;
+}
+
+/** Prints each request and reply, secrets masked. */
+export class ApiInterceptor implements Interceptor {
+  onRequest(o: RequestOptions): void {
+    if (!sink) return;
+    const url = isGatewayRoute(o.path) ? o.baseURL + o.path : o.path.split('?')[0];
+    sink(
+      `url--> ${url}\nqueryParameters: ${JSON.stringify(maskMap(o.query, true) ?? {})}\ndata: ${JSON.stringify(formFields(o.data, true))}`,
+    );
+  }
+
+  onResponse(r: HttpResponse): void {
+    if (!sink) return;
+    sink(`response = ${JSON.stringify(maskValue(r.data))}`);
+  }
+}

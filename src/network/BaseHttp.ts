@@ -1,0 +1,117 @@
+import axios, { type AxiosInstance } from 'axios';
+import { SharedStorage } from '../caches/SharedStorage';
+import { platform } from '../platform';
+import { settings } from '../settings';
+import { parseJson } from './parseJson';
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** One outgoing request as the interceptors see it. */
+export interface RequestOptions {
+  method: HttpMethod;
+  /** A gateway route ("/rest/auth") or an absolute URL of another host. */
+  path: string;
+  baseURL: string;
+  query?: Record<string, string>;
+  data?: FormData;
+  headers: Record<string, string>;
+  connectTimeout: number;
+  receiveTimeout: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  data: unknown;
+  request: RequestOptions;
+}
+
+export interface Interceptor {
+  onRequest?(options: RequestOptions): void;
+  onResponse?(response: HttpResponse): void;
+}
+
+export const TIMEOUT_MS = 30000;
+
+export function isGatewayRoute(path: string): boolean {
+  return path.startsWith('/');
+}
+
+/** Sets the gateway address, the time-outs and, on gateway routes only, the common headers. */
+export class HeaderInterceptor implements Interceptor {
+  onRequest(options: RequestOptions): void {
+    options.connectTimeout = TIMEOUT_MS;
+    options.receiveTimeout = TIMEOUT_MS;
+    if (!isGatewayRoute(options.path)) {
+      // Another host (WeChat) never sees the gateway's headers, site id or token.
+      options.baseURL = '';
+      options.headers = {};
+      return;
+    }
+    options.baseURL = settings.gatewayBase;
+    options.headers = HeaderInterceptor.getHeader(options);
+  }
+
+  static getHeader(options: Pick<RequestOptions, 'data'>): Record<string, string> {
+    const h: Record<string, string> = { Accept: '*/*', platformType: platform() };
+    if (options.data === undefined) h.contentType = 'application/json';
+    h.siteId = settings.siteId;
+    if (SharedStorage.token !== '') h.token = SharedStorage.token;
+    return h;
+  }
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return !!contentType && /[/+]json\b/i.test(contentType);
+}
+
+/**
+ * The HTTP client every presenter is. Interceptors run in the order added, the
+ * header interceptor first; the transport is axios with bodies kept as text so
+ * that JSON is decoded off the UI thread.
+ */
+export class BaseHttp {
+  protected readonly dio: AxiosInstance;
+  private readonly interceptors: Interceptor[] = [];
+
+  constructor() {
+    this.dio = axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] });
+    this.addInterceptor(new HeaderInterceptor());
+    this.init();
+  }
+
+  /** Hook for subclasses to add their interceptors. */
+  protected init(): void {}
+
+  protected addInterceptor(i: Interceptor): void {
+    this.interceptors.push(i);
+  }
+
+  async request(method: HttpMethod, path: string, init: { query?: Record<string, string>; data?: FormData } = {}): Promise<HttpResponse> {
+    const options: RequestOptions = {
+      method,
+      path,
+      baseURL: '',
+      query: init.query,
+      data: init.data,
+      headers: {},
+      connectTimeout: 0,
+      receiveTimeout: 0,
+    };
+    for (const i of this.interceptors) i.onRequest?.(options);
+    const res = await this.dio.request<string>({
+      method: options.method,
+      baseURL: options.baseURL || undefined,
+      url: options.path,
+      params: options.query,
+      data: options.data,
+      headers: options.headers,
+      // The browser offers one overall time-out; the receive bound is the longer of the two.
+      timeout: Math.max(options.connectTimeout, options.receiveTimeout),
+    });
+    const contentType = String(res.headers['content-type'] ?? '');
+    const body = typeof res.data === 'string' && isJsonType(contentType) ? await parseJson(res.data) : res.data;
+    const response: HttpResponse = { status: res.status, data: body, request: options };
+    for (const i of this.interceptors) i.onResponse?.(response);
+    return response;
+  }
+}

@@ -1,0 +1,47 @@
+/**
+ * Masking of debug output: tokens, the site id, secrets, passwords and the codes a
+ * request carries (SMS and e-mail codes, captcha answers, authorisation codes) never
+ * reach the console in clear. In replies "code" is the envelope's status and stays.
+ */
+export const MASK = '******';
+
+const ALWAYS = new Set(['token', 'siteid', 'secret', 'access_token']);
+
+export function isSecretName(name: string, request = false): boolean {
+  const n = name.toLowerCase();
+  if (ALWAYS.has(n)) return true;
+  if (n.includes('passw') || n.includes('pwd')) return true;
+  // Verification codes and captcha answers are as good as a password while they live.
+  if (request && n.includes('code')) return true;
+  return false;
+}
+
+export function maskValue(value: unknown, request = false): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, request));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k, request) ? MASK : maskValue(v, request);
+    return out;
+  }
+  return value;
+}
+
+/** A form field or query pair; a "body" field holding JSON text is masked inside. */
+export function maskField(name: string, value: unknown, request = false): unknown {
+  if (isSecretName(name, request)) return MASK;
+  if (name === 'body' && typeof value === 'string') {
+    try {
+      return JSON.stringify(maskValue(JSON.parse(value), request));
+    } catch {
+      return value;
+    }
+  }
+  return maskValue(value, request);
+}
+
+export function maskMap(map: Record<string, unknown> | undefined, request = false): Record<string, unknown> | undefined {
+  if (!map) return map;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) out[k] = maskField(k, v, request);
+  return out;
+}

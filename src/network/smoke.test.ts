@@ -1,0 +1,13 @@
+// @vitest-environment node
+import { expect, it } from 'vitest';
+import { BasePresenter } from '../mvp/presenter/BasePresenter';
+import { useGateway } from '../test/gatewayFixture';
+
+const gw = useGateway();
+
+it('reaches the stand-in gateway', async () => {
+  const p = new BasePresenter();
+  const r = await p.getRequest('/rest/clientinfo');
+  expect(r.code).toBe('000');
+  expect(gw.gateway.log).toHaveLength(1);
+});

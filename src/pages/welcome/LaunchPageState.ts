@@ -1,0 +1,109 @@
+import { Analytics } from '../../analytics/Analytics';
+import { SharedStorage } from '../../caches/SharedStorage';
+import { WidgetState } from '../../mvp/view/WidgetState';
+import { settings } from '../../settings';
+import { appExit } from '../../utils/appExit';
+import { registerWxApi } from '../../zu_pay/zu_pay';
+
+export type ConsentChoice = 'agree' | 'refuse';
+
+/** What the launch screen reaches outside itself; tests pass their own. */
+export interface LaunchDeps {
+  loadStored(): Promise<boolean>;
+  /** Opens the consent dialog; resolves with the chosen button once it has closed. */
+  showAgreementModel(): Promise<ConsentChoice>;
+  /** Replaces the launch screen by the tab shell. */
+  showTabNavigator(): void;
+  closeApp(): void;
+  startComponents: Array<() => Promise<unknown>>;
+}
+
+export const defaultComponents: Array<() => Promise<unknown>> = [
+  () => registerWxApi(),
+  () => SharedStorage.getDeviceInfo(),
+  () => Analytics.init({ androidKey: settings.analyticsAndroidKey, iosKey: settings.analyticsIosKey, channel: 'tencent' }),
+  () => Analytics.setPageCollectionModeAuto(),
+];
+
+export const COUNTDOWN_SECONDS = 3;
+
+export class LaunchPageState extends WidgetState {
+  started = false;
+  remaining = COUNTDOWN_SECONDS;
+  counting = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private left = false;
+
+  constructor(private readonly deps: LaunchDeps) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.start();
+  }
+
+  /** The start-up sequence, once per launch screen. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.deps
+      .loadStored()
+      .catch(() => false) // a failed load must not hold the learner on the image: ask as on a first run
+      .then(() => {
+        if (!this.mounted) return;
+        if (SharedStorage.privacyAgreementAgree) this.openCountDownToTabNavigator();
+        else void this.showAgreementModel();
+      });
+  }
+
+  async showAgreementModel(): Promise<void> {
+    const choice = await this.deps.showAgreementModel();
+    if (choice === 'refuse') {
+      // Nothing is stored, so the dialog comes again at the next start.
+      this.deps.closeApp();
+      return;
+    }
+    this.openCountDownToTabNavigator();
+    SharedStorage.setPrivacyAgreementAgree();
+  }
+
+  openCountDownToTabNavigator(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.remaining = COUNTDOWN_SECONDS;
+    this.counting = true;
+    this.timer = setInterval(() => {
+      this.remaining -= 1;
+      if (this.remaining <= 0) this.openTabNavigator();
+      this.setState();
+    }, 1000);
+    this.setState();
+  }
+
+  /** Also the tap on the countdown disc; runs once even on a double tap. */
+  openTabNavigator(): void {
+    if (this.timer) clearInterval(this.timer);
+    if (this.left) return;
+    this.left = true;
+    this.initComponents();
+    this.deps.showTabNavigator();
+  }
+
+  /** Started in order, none awaited, results and failures ignored. */
+  initComponents(): void {
+    for (const start of this.deps.startComponents) {
+      try {
+        void start().catch(() => undefined);
+      } catch {
+        // a synchronous failure of one start holds up nothing
+      }
+    }
+  }
+
+  protected override dispose(): void {
+    if (this.timer) clearInterval(this.timer);
+  }
+}
+
+export function defaultCloseApp(): void {
+  void appExit.exit();
+}

@@ -1,0 +1,19 @@
+import { SharedStorage } from '../caches/SharedStorage';
+import { appNavigator } from '../navigation/Navigator';
+import { setDebugSink } from '../network/ApiInterceptor';
+import { setJsonDecoder } from '../network/parseJson';
+import { setPlatformForTest } from '../platform';
+import { appExit } from '../utils/appExit';
+import { toastStore } from '../utils/toast';
+
+/** Every process-wide store back to its start; each test begins as a fresh launch. */
+export function resetAppForTest(): void {
+  SharedStorage.resetForTest();
+  appNavigator.resetForTest();
+  toastStore.resetForTest();
+  appExit.resetForTest();
+  setPlatformForTest(undefined);
+  setJsonDecoder(undefined);
+  setDebugSink(undefined);
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+}
