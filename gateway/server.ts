@@ -119,7 +119,7 @@ async function parseForm(req: IncomingMessage, body: Buffer): Promise<Pick<Gatew
   const type = req.headers['content-type'] ?? '';
   if (body.length === 0) return out;
   if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
-    const fd = await new Request('http://gateway.local/', { method: 'POST', headers: { 'content-type': type }, body }).formData();
+    const fd = await new Request('http://gateway.local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
     for (const [name, value] of fd.entries()) {
       out.formOrder.push(name);
       if (typeof value === 'string') out.form[name] = value;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
 import { BasePresenter } from '../mvp/presenter/BasePresenter';
-import { useGateway } from '../test/gatewayFixture';
+import { withGateway } from '../test/gatewayFixture';
 
-const gw = useGateway();
+const gw = withGateway();
 
 it('reaches the stand-in gateway', async () => {
   const p = new BasePresenter();

@@ -7,7 +7,7 @@ import type { Gateway } from '../../gateway/server';
  * calling file; VITE_GATEWAY_ORIGIN is pointed at it. Use in files marked
  * `// @vitest-environment node` (jsdom's CORS gets in axios's way).
  */
-export function useGateway(): { readonly gateway: Gateway; readonly origin: string } {
+export function withGateway(): { readonly gateway: Gateway; readonly origin: string } {
   const box = { gateway: undefined as unknown as Gateway, origin: '' };
   beforeEach(async () => {
     box.gateway = createGateway();

@@ -1,4 +1,5 @@
 import { SharedStorage } from '../caches/SharedStorage';
+import { MSProgressHUD } from '../component/progresshud/MSProgressHUD';
 import { appNavigator } from '../navigation/Navigator';
 import { setDebugSink } from '../network/ApiInterceptor';
 import { setJsonDecoder } from '../network/parseJson';
@@ -12,6 +13,7 @@ export function resetAppForTest(): void {
   appNavigator.resetForTest();
   toastStore.resetForTest();
   appExit.resetForTest();
+  MSProgressHUD.resetForTest();
   setPlatformForTest(undefined);
   setJsonDecoder(undefined);
   setDebugSink(undefined);
