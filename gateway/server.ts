@@ -51,6 +51,8 @@ export interface RouteDef {
   method?: 'GET' | 'POST' | 'ANY';
   /** Needs a valid token; otherwise the reply is code "100". */
   auth?: boolean;
+  /** Loaded by an <img> (captcha images), which cannot send the common headers: the route checks what it needs. */
+  plain?: boolean;
   handler: Handler;
 }
 
@@ -234,7 +236,7 @@ export class Gateway {
       this.send(res, { raw: true, status: 405, contentType: 'text/plain', body: 'method not allowed' });
       return;
     }
-    const problem = checkCommon(greq);
+    const problem = def.plain ? undefined : checkCommon(greq);
     if (problem) {
       this.send(res, fail(problem, '400'));
       return;
