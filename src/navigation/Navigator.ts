@@ -28,6 +28,7 @@ export class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   active = true;
   private resolvePopped!: (v: T | undefined) => void;
+  private scopedWillPop: Array<() => boolean | Promise<boolean>> = [];
 
   constructor(
     readonly render: RenderFn,
@@ -41,6 +42,24 @@ export class Route<T = unknown> {
     return this.kind !== 'page';
   }
 
+  /**
+   * A screen drawn in this route asks to be consulted on the back key as well
+   * (the tab shell's second-press rule); returns the removal.
+   */
+  addWillPop(fn: () => boolean | Promise<boolean>): () => void {
+    this.scopedWillPop.push(fn);
+    return () => {
+      this.scopedWillPop = this.scopedWillPop.filter((f) => f !== fn);
+    };
+  }
+
+  /** Asks the route's own check, then the screens' checks, newest first; one refusal keeps the route. */
+  async willPop(): Promise<boolean> {
+    if (this.settings.onWillPop && !(await this.settings.onWillPop())) return false;
+    for (const fn of [...this.scopedWillPop].reverse()) if (!(await fn())) return false;
+    return true;
+  }
+
   /** @internal */
   complete(value: T | undefined): void {
     this.active = false;
@@ -51,6 +70,7 @@ export class Route<T = unknown> {
 export class Navigator {
   private stack: Route<any>[] = [];
   private listeners = new Set<() => void>();
+  private backPending = false;
 
   get routes(): readonly Route<any>[] {
     return this.stack;
@@ -125,9 +145,16 @@ export class Navigator {
    */
   async handleBack(onLeave: () => void): Promise<boolean> {
     const top = this.top;
-    if (!top) return false;
-    if (top.settings.onWillPop && !(await top.settings.onWillPop())) return false;
-    if (this.top !== top) return false;
+    // A back while the top route is still deciding (its leave question is open) is dropped, not asked twice.
+    if (!top || this.backPending) return false;
+    this.backPending = true;
+    let allowed: boolean;
+    try {
+      allowed = await top.willPop();
+    } finally {
+      this.backPending = false;
+    }
+    if (!allowed || this.top !== top) return false;
     if (this.canPop()) return this.pop();
     onLeave();
     return true;
@@ -135,6 +162,7 @@ export class Navigator {
 
   /** Tests start from an empty stack. */
   resetForTest(): void {
+    this.backPending = false;
     for (const r of this.stack) r.complete(undefined);
     this.commit([]);
   }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, type Navigator, type Route } from './Navigator';
+import { RouteContext } from './RouteContext';
 
 function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; navigator: Navigator; hidden: boolean; z: number }): ReactNode {
   if (!route.isOverlay) {
@@ -10,7 +11,7 @@ function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; naviga
         aria-hidden={hidden || undefined}
         style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
       >
-        {route.render()}
+        <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
       </div>
     );
   }
@@ -24,7 +25,7 @@ function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; naviga
       style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
     >
       <div className="nav-barrier" data-testid="barrier" onClick={onBarrier} />
-      {route.render()}
+      <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { appNavigator } from './Navigator';
  */
 export function installBackHandler(): void {
   const back = (): void => {
-    void appNavigator.handleBack(() => void appExit.exit());
+    appNavigator.handleBack(() => void appExit.exit()).catch(() => undefined);
   };
   if (Capacitor.isNativePlatform()) {
     void App.addListener('backButton', back);

@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, Route } from './Navigator';
+
+const names = (n: Navigator) => n.routes.map((r) => r.settings.name);
+
+function stack(...list: string[]): Navigator {
+  const n = new Navigator();
+  for (const name of list) void n.push(() => null, { name, kind: name.startsWith('dialog') ? 'dialog' : 'page' });
+  return n;
+}
+
+describe('Navigator', () => {
+  it('push resolves with the value the route is popped with, pop leaves the root', async () => {
+    const n = stack('root');
+    const result = n.push<string>(() => null, { name: 'picker' });
+    expect(n.pop('chosen')).toBe(true);
+    await expect(result).resolves.toBe('chosen');
+    expect(n.pop('again')).toBe(false);
+    expect(names(n)).toEqual(['root']);
+  });
+
+  it('replace puts the new route in the old one’s place and completes the old one', async () => {
+    const n = stack('root');
+    const launch = n.push(() => null, { name: 'launch' });
+    const shell = n.replace<number>(() => null, { name: 'shell' });
+    await expect(launch).resolves.toBeUndefined();
+    expect(names(n)).toEqual(['root', 'shell']);
+    n.pop(7);
+    await expect(shell).resolves.toBe(7);
+  });
+
+  it('popUntilRoot pops everything above the root, each with no value', async () => {
+    const n = stack('root', 'a');
+    const b = n.push(() => null, { name: 'b' });
+    const d = n.push(() => null, { name: 'dialog', kind: 'dialog' });
+    n.popUntilRoot();
+    expect(names(n)).toEqual(['root']);
+    await expect(Promise.all([b, d])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('removeRoute takes a route out from under others and ignores one already gone', async () => {
+    const n = stack('root');
+    const dialog = new Route<string>(() => null, { name: 'dialog', kind: 'dialog' });
+    const closed = n.pushRoute(dialog);
+    void n.push(() => null, { name: 'above' });
+    n.removeRoute(dialog, 'x');
+    expect(names(n)).toEqual(['root', 'above']);
+    await expect(closed).resolves.toBe('x');
+    n.removeRoute(dialog, 'y');
+    expect(names(n)).toEqual(['root', 'above']);
+  });
+
+  it.each([
+    { name: 'a refusing route', settings: { onWillPop: () => false }, scoped: [], kept: true },
+    { name: 'an asynchronous refusal', settings: { onWillPop: () => Promise.resolve(false) }, scoped: [], kept: true },
+    { name: 'a screen in the route refusing', settings: {}, scoped: [true, false], kept: true },
+    { name: 'route and screens allowing', settings: { onWillPop: () => true }, scoped: [true, true], kept: false },
+    { name: 'no checks', settings: {}, scoped: [], kept: false },
+  ])('handleBack with $name', async ({ settings, scoped, kept }) => {
+    const n = stack('root');
+    const top = new Route(() => null, { name: 'top', ...settings });
+    void n.pushRoute(top);
+    for (const answer of scoped) top.addWillPop(() => answer);
+    const leave = vi.fn();
+    expect(await n.handleBack(leave)).toBe(!kept);
+    expect(n.top === top).toBe(kept);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('handleBack at the root leaves the app only when the root allows it', async () => {
+    const n = new Navigator();
+    let allow = false;
+    const root = new Route(() => null, { name: 'shell' });
+    void n.pushRoute(root);
+    const remove = root.addWillPop(() => allow);
+    const leave = vi.fn();
+    expect(await n.handleBack(leave)).toBe(false);
+    allow = true;
+    expect(await n.handleBack(leave)).toBe(true);
+    expect(leave).toHaveBeenCalledOnce();
+    expect(names(n)).toEqual(['shell']);
+    allow = false;
+    remove();
+    expect(await n.handleBack(leave)).toBe(true);
+    expect(leave).toHaveBeenCalledTimes(2);
+  });
+
+  it('a back while a slow check is pending is dropped, not asked again', async () => {
+    const n = stack('root', 'a');
+    let release!: (v: boolean) => void;
+    const ask = vi.fn(() => new Promise<boolean>((r) => (release = r)));
+    void n.push(() => null, { name: 'b', onWillPop: ask });
+    const first = n.handleBack(() => undefined);
+    const second = n.handleBack(() => undefined);
+    release(true);
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(ask).toHaveBeenCalledOnce();
+    expect(names(n)).toEqual(['root', 'a']);
+  });
+
+  it('a failing check keeps the route and lets the next back through', async () => {
+    const n = stack('root');
+    let fail = true;
+    void n.push(() => null, {
+      name: 'b',
+      onWillPop: () => {
+        if (fail) throw new Error('broken');
+        return true;
+      },
+    });
+    await expect(n.handleBack(() => undefined)).rejects.toThrow('broken');
+    fail = false;
+    expect(await n.handleBack(() => undefined)).toBe(true);
+    expect(names(n)).toEqual(['root']);
+  });
+
+  it('tells subscribers of each change', () => {
+    const n = stack('root');
+    const seen: number[] = [];
+    const stop = n.subscribe(() => seen.push(n.routes.length));
+    void n.push(() => null);
+    n.pop();
+    stop();
+    void n.push(() => null);
+    expect(seen).toEqual([2, 1]);
+  });
+});
