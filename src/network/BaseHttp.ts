@@ -32,8 +32,9 @@ export interface Interceptor {
 
 export const TIMEOUT_MS = 30000;
 
+/** A route of our gateway ("/rest/auth"); "//host/..." is another host, as the transport reads it. */
 export function isGatewayRoute(path: string): boolean {
-  return path.startsWith('/');
+  return path.startsWith('/') && !path.startsWith('//');
 }
 
 /** Sets the gateway address, the time-outs and, on gateway routes only, the common headers. */
@@ -98,13 +99,16 @@ export class BaseHttp {
       receiveTimeout: 0,
     };
     for (const i of this.interceptors) i.onRequest?.(options);
+    const bodiless = options.data === undefined;
+    const gateway = isGatewayRoute(options.path);
     const res = await this.dio.request<string>({
       method: options.method,
       baseURL: options.baseURL || undefined,
       url: options.path,
       params: options.query,
-      data: options.data,
-      headers: options.headers,
+      // A null body keeps the standard content type of a gateway GET, which axios drops for an absent one.
+      data: bodiless ? (gateway ? null : undefined) : options.data,
+      headers: bodiless && gateway ? { ...options.headers, 'Content-Type': 'application/json; charset=utf-8' } : options.headers,
       // The browser offers one overall time-out; the receive bound is the longer of the two.
       timeout: Math.max(options.connectTimeout, options.receiveTimeout),
     });

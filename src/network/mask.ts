@@ -9,7 +9,7 @@ const ALWAYS = new Set(['token', 'siteid', 'secret', 'access_token']);
 
 export function isSecretName(name: string, request = false): boolean {
   const n = name.toLowerCase();
-  if (ALWAYS.has(n)) return true;
+  if (ALWAYS.has(n) || n.includes('token')) return true;
   if (n.includes('passw') || n.includes('pwd')) return true;
   // Verification codes and captcha answers are as good as a password while they live.
   if (request && n.includes('code')) return true;

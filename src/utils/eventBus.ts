@@ -23,7 +23,17 @@ export class EventBus {
     const targets = this.listeners.filter((l) => event instanceof l.type);
     if (targets.length === 0) return;
     setTimeout(() => {
-      for (const l of targets) if (l.active) l.fn(event);
+      for (const l of targets) {
+        if (!l.active) continue;
+        try {
+          l.fn(event);
+        } catch (e) {
+          // One screen's faulty listener must not keep the event from the others.
+          setTimeout(() => {
+            throw e;
+          }, 0);
+        }
+      }
     }, 0);
   }
 

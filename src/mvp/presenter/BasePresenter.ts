@@ -1,6 +1,6 @@
 import { SharedStorage } from '../../caches/SharedStorage';
 import { ApiInterceptor } from '../../network/ApiInterceptor';
-import { BaseHttp, type HttpMethod } from '../../network/BaseHttp';
+import { BaseHttp, isGatewayRoute, type HttpMethod } from '../../network/BaseHttp';
 import { BaseResponseData } from '../../network/BaseResponseData';
 import { isIOS } from '../../platform';
 import { settings } from '../../settings';
@@ -42,18 +42,18 @@ export class BasePresenter<V extends IView = IView> extends BaseHttp implements 
   }
 
   getRequest(route: string, params?: Params): Promise<BaseResponseData> {
-    return this.requestData(route, undefined, 'GET', this.paramsFromMap(params));
+    return this.requestData(route, undefined, 'GET', this.commonFor(route, params));
   }
 
   postRequest(route: string, data?: Params): Promise<BaseResponseData> {
-    const map = this.paramsFromMap(data);
+    const map = this.commonFor(route, data);
     const form = new FormData();
     for (const [k, v] of Object.entries(map)) if (v !== undefined && v !== null) form.append(k, asText(v));
     return this.requestData(route, form, 'POST', undefined);
   }
 
   async uploadFiles(route: string, files: File[], fields: Record<string, string> = {}): Promise<BaseResponseData> {
-    const form = this.createFormData();
+    const form = isGatewayRoute(route) ? this.createFormData() : new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     for (const f of files) form.append('imgFile', f, f.name);
     return this.requestData(route, form, 'POST', undefined);
@@ -90,6 +90,11 @@ export class BasePresenter<V extends IView = IView> extends BaseHttp implements 
       this.view?.showErrMsg(envelope.message);
     }
     return envelope;
+  }
+
+  /** The token, device id and site id go to our gateway only, never to another host. */
+  private commonFor(route: string, map?: Params): Params {
+    return isGatewayRoute(route) ? this.paramsFromMap(map) : (map ?? {});
   }
 
   /** Adds the common parameters in place, after the caller's own entries. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { WidgetState } from './WidgetState';
 
 /**
@@ -7,10 +7,18 @@ import type { WidgetState } from './WidgetState';
  */
 export function useWidgetState<S extends WidgetState>(create: () => S): S {
   const [state] = useState(create);
+  const live = useRef(0);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
+    live.current += 1;
     state.mount();
-    return () => state.unmount();
+    return () => {
+      live.current -= 1;
+      // StrictMode unmounts and remounts at once; only a real unmount disposes.
+      queueMicrotask(() => {
+        if (live.current === 0) state.unmount();
+      });
+    };
   }, [state]);
   return state;
 }

@@ -114,7 +114,9 @@ export class UserInfoModel implements UserInfoFields {
   }
 
   educationDesc(): string {
-    return (this.education !== undefined && EDUCATION[this.education]) || '';
+    // Own keys only: "constructor" or "toString" must not reach the object's prototype.
+    const code = this.education;
+    return code !== undefined && Object.hasOwn(EDUCATION, code) ? EDUCATION[code] : '';
   }
 
   copy(): UserInfoModel {
