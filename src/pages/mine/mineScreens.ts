@@ -1,0 +1,33 @@
+import { createElement } from 'react';
+import { appNavigator } from '../../navigation/Navigator';
+
+/**
+ * The screens the personal centre opens, each a plain push without arguments
+ * (the avatar preview takes the picture's address). An entry left undefined
+ * belongs to a screen still to come: its row opens nothing until then.
+ */
+export interface MineScreens {
+  register?: () => void;
+  userInfo?: () => void;
+  photoPreview?: (url: string) => void;
+  beans?: () => void;
+  shopCar?: () => void;
+  order?: () => void;
+  balance?: () => void;
+  security?: () => void;
+  realname?: () => void;
+  settings?: () => void;
+}
+
+function pushLazy(name: string, load: () => Promise<() => ReturnType<typeof createElement>>): () => void {
+  return () => {
+    void load().then((render) => appNavigator.push(render, { name }));
+  };
+}
+
+export const mineScreens: MineScreens = {
+  settings: pushLazy('SettingsPage', async () => {
+    const { SettingsPage } = await import('./SettingsPage');
+    return () => createElement(SettingsPage);
+  }),
+};
