@@ -53,6 +53,8 @@ export const settings = {
   mapIosKey: pick('VITE_MAP_IOS_KEY', '00000000000000000000000000000002'),
   appStoreId: pick('VITE_APP_STORE_ID', '0000000000'),
   serviceTelephone: pick('VITE_SERVICE_TELEPHONE', '400-000-0000'),
+  /** The about page's notice of rights; a literal "\\n" in the variable breaks the line. */
+  aboutNotice: pick('VITE_ABOUT_NOTICE', 'Wendamo 继续教育 · www.wendamo.example\\nCopyright © 2026 Wendamo. All rights reserved.').split('\\n'),
   appVersion: pick('VITE_APP_VERSION', __APP_VERSION__),
   defaultPlatform: pick('VITE_PLATFORM', 'android'),
   /** Debug output of requests and replies exists only in development builds. */
