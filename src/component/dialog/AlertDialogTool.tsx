@@ -1,33 +1,85 @@
+import { appNavigator } from '../../navigation/Navigator';
+import { showToast } from '../../utils/toast';
+import { Action } from './Action';
+import { CommentWidget, RechargeWidget, type CommentResult, type RechargeResult } from './CardDialogs';
+import { EditWidget } from './EditDialog';
+import { AlertDialogWidget, QuestionDialogWidget } from './MessageDialogs';
+import { SelectBottomSheetWidget } from './SelectBottomSheet';
+import './dialog.css';
+
+export { Action };
+export { bottomSheetListHeight } from './SelectBottomSheet';
+
 /**
- * The app's recurring dialogs, each a route on the one navigation stack.
- * (Being built: the signatures below are the contract screens code against.)
+ * The app's recurring dialogs, each a route on the one navigation stack, so
+ * closing one is popping it. Every result reaches its callback only after the
+ * dialog has closed, so a callback may open the next screen or dialog at once.
  */
-export enum Action {
-  Ok = 'Ok',
-  Cancel = 'Cancel',
-}
-
-const pending = (): never => {
-  throw new Error('AlertDialogTool is not built yet');
-};
-
 export const AlertDialogTool = {
-  openQuestionDialog(_message: string, _onCancel: () => void, _onOk: () => void): Promise<void> {
-    return pending();
+  /** "取消" / "确认"; a tap outside or the back key closes it and runs neither callback. */
+  async openQuestionDialog(message: string, onCancel: () => void, onOk: () => void): Promise<void> {
+    const action = await appNavigator.push<Action>(() => <QuestionDialogWidget message={message} />, {
+      kind: 'dialog',
+      name: 'QuestionDialog',
+      barrierDismissible: true,
+    });
+    if (action === Action.Cancel) onCancel();
+    else if (action === Action.Ok) onOk();
   },
-  openAlertDialog(_message: string, _onClose: () => void): Promise<void> {
-    return pending();
+
+  /** One "确认"; a tap outside does not close it, the back key does; onClose runs however it closed. */
+  async openAlertDialog(message: string, onClose: () => void): Promise<void> {
+    await appNavigator.push(() => <AlertDialogWidget message={message} />, {
+      kind: 'dialog',
+      name: 'AlertDialog',
+      barrierDismissible: false,
+    });
+    onClose();
   },
-  showRechargeModel(_onSubmit: (cardNo: string, cardPassword: string) => void): void {
-    pending();
+
+  /** The study-card dialog; onSubmit gets the trimmed card number and password. */
+  showRechargeModel(onSubmit: (cardNo: string, cardPassword: string) => void): void {
+    void appNavigator
+      .push<RechargeResult>(() => <RechargeWidget />, { kind: 'dialog', name: 'RechargeDialog', barrierDismissible: true })
+      .then((r) => {
+        if (r) onSubmit(r.cardNo, r.cardPassword);
+      });
   },
-  showCommentModel(_onSubmit: (rating: number, comment: string) => void): void {
-    pending();
+
+  /** The course rating dialog; onSubmit gets whole stars (0 to 5, 5 when untouched) and the trimmed comment. */
+  showCommentModel(onSubmit: (rating: number, comment: string) => void): void {
+    void appNavigator
+      .push<CommentResult>(() => <CommentWidget />, { kind: 'dialog', name: 'CommentDialog', barrierDismissible: true })
+      .then((r) => {
+        if (r) onSubmit(r.rating, r.comment);
+      });
   },
-  selectBottomSheet(_title: string, _options: string[], _onSelect: (index: number) => void): void {
-    pending();
+
+  /** An option sheet from the bottom; onSelect gets the chosen index. No options: a toast and no sheet. */
+  selectBottomSheet(title: string, options: string[], onSelect: (index: number) => void): void {
+    if (options.length === 0) {
+      showToast('暂无选项');
+      return;
+    }
+    const shown = [...options];
+    void appNavigator
+      .push<number>(() => <SelectBottomSheetWidget title={title} options={shown} />, {
+        kind: 'sheet',
+        name: 'SelectBottomSheet',
+        barrierDismissible: true,
+      })
+      .then((i) => {
+        if (typeof i === 'number') onSelect(i);
+      });
   },
-  showEditModel(_title: string, _initial: string | undefined, _onSubmit: (text: string) => void): void {
-    pending();
+
+  /** A one-field edit dialog holding `initial`; onSubmit gets the trimmed text. */
+  showEditModel(title: string, initial: string | undefined, onSubmit: (text: string) => void): void {
+    const text = initial ?? '';
+    void appNavigator
+      .push<string>(() => <EditWidget title={title} initial={text} />, { kind: 'dialog', name: 'EditDialog', barrierDismissible: true })
+      .then((v) => {
+        if (typeof v === 'string') onSubmit(v);
+      });
   },
 };
