@@ -53,6 +53,8 @@ export const settings = {
   mapIosKey: pick('VITE_MAP_IOS_KEY', '00000000000000000000000000000002'),
   appStoreId: pick('VITE_APP_STORE_ID', '0000000000'),
   serviceTelephone: pick('VITE_SERVICE_TELEPHONE', '400-000-0000'),
+  /** Named in the credit line of the registration screen ("… 提供技术支持"). */
+  techSupportName: pick('VITE_TECH_SUPPORT_NAME', 'Wendamo'),
   /** The about page's notice of rights; a literal "\\n" in the variable breaks the line. */
   aboutNotice: pick('VITE_ABOUT_NOTICE', 'Wendamo 继续教育 · www.wendamo.example\\nCopyright © 2026 Wendamo. All rights reserved.').split('\\n'),
   appVersion: pick('VITE_APP_VERSION', __APP_VERSION__),
