@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
+import { Scaffold } from '../../component/scaffold/Scaffold';
 
-/** Tab page "课程". */
+/** Tab page "课程" of the shell. */
 export function CourseIndexPage(): ReactNode {
-  return (
-    <div className="tab-placeholder">
-      <h1 className="tab-title">课程</h1>
-    </div>
-  );
+  return <Scaffold title="课程" hideBack />;
 }

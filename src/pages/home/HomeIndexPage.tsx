@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
+import { Scaffold } from '../../component/scaffold/Scaffold';
 
-/** Tab page "首页". */
+/** Tab page "首页" of the shell. */
 export function HomeIndexPage(): ReactNode {
-  return (
-    <div className="tab-placeholder">
-      <h1 className="tab-title">首页</h1>
-    </div>
-  );
+  return <Scaffold title="首页" hideBack />;
 }

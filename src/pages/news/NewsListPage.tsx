@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
+import { Scaffold } from '../../component/scaffold/Scaffold';
 
-/** Tab page "资讯". */
+/** Tab page "资讯" of the shell. */
 export function NewsListPage(): ReactNode {
-  return (
-    <div className="tab-placeholder">
-      <h1 className="tab-title">资讯</h1>
-    </div>
-  );
+  return <Scaffold title="资讯" hideBack />;
 }

@@ -1,36 +1,71 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import '../../ionic';
+import { useWidgetState } from '../../mvp/view/BaseWidget';
+import { useCurrentRoute } from '../../navigation/RouteContext';
+import { h, sp, w } from '../../utils/screen';
+import { CourseIndexPage } from '../course/CourseIndexPage';
+import { HomeIndexPage } from '../home/HomeIndexPage';
+import { MineIndexPage } from '../mine/MineIndexPage';
+import { NewsListPage } from '../news/NewsListPage';
+import { TabNavigatorState } from './TabNavigatorState';
+import './tab.css';
 
-const TABS = ['首页', '课程', '资讯', '我'] as const;
+export interface TabItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: () => ReactNode;
+}
 
-/** The four-tab shell; each page is built when first shown and then kept. */
-export function TabNavigator(): ReactNode {
-  const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<Set<number>>(() => new Set([0]));
+const ICONS = 'resource/images/tabbar/';
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: '首页', icon: `${ICONS}home_default.png`, selectedIcon: `${ICONS}home_selected.png`, page: () => <HomeIndexPage /> },
+  { label: '课程', icon: `${ICONS}course_default.png`, selectedIcon: `${ICONS}course_selcted.png`, page: () => <CourseIndexPage /> },
+  { label: '资讯', icon: `${ICONS}news_default.png`, selectedIcon: `${ICONS}news_selected.png`, page: () => <NewsListPage /> },
+  { label: '我', icon: `${ICONS}me_default.png`, selectedIcon: `${ICONS}me_selected.png`, page: () => <MineIndexPage /> },
+];
+
+function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolean; onTap: () => void }): ReactNode {
   return (
-    <div className="tab-shell">
-      <div className="tab-pages">
-        {TABS.map((t, i) =>
-          built.has(i) ? (
-            <section key={t} className="tab-page" hidden={i !== index}>
-              <h1 className="tab-title">{t}</h1>
-            </section>
+    <button type="button" role="tab" aria-selected={selected} className={`tabnav-item${selected ? ' selected' : ''}`} onClick={onTap}>
+      <span className="tabnav-icon" style={{ height: h(18) }}>
+        <img
+          src={selected ? item.selectedIcon : item.icon}
+          alt=""
+          style={selected ? { width: w(22), height: h(18) } : { width: w(19), height: h(17) }}
+        />
+      </span>
+      <span className="tabnav-label" style={{ fontSize: sp(10) }}>
+        {item.label}
+      </span>
+    </button>
+  );
+}
+
+/** The main screen: four pages, switched only by the bottom bar, each built on first show and then kept. */
+export function TabNavigator({ items = TAB_ITEMS }: { items?: readonly TabItem[] }): ReactNode {
+  const route = useCurrentRoute();
+  const s = useWidgetState(() => new TabNavigatorState(route, items.length));
+  return (
+    <div className="tabnav">
+      <div className="tabnav-pages">
+        {items.map((item, i) =>
+          s.built.has(i) ? (
+            <div
+              key={item.label}
+              className="tabnav-page ion-page"
+              aria-hidden={i !== s.currentIndex || undefined}
+              style={i === s.currentIndex ? undefined : { display: 'none' }}
+            >
+              {item.page()}
+            </div>
           ) : null,
         )}
       </div>
-      <nav className="tab-bar">
-        {TABS.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            className={i === index ? 'selected' : ''}
-            onClick={() => {
-              setBuilt((b) => new Set(b).add(i));
-              setIndex(i);
-            }}
-          >
-            {t}
-          </button>
+      <nav className="tabnav-bar" role="tablist">
+        {items.map((item, i) => (
+          <BottomItem key={item.label} item={item} selected={i === s.currentIndex} onTap={() => s.onTabTap(i)} />
         ))}
       </nav>
     </div>

@@ -1,18 +1,37 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../navigation/Navigator';
+import '../../ionic';
+import { Scaffold } from '../../component/scaffold/Scaffold';
+import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { settings } from '../../settings';
+import { h } from '../../utils/screen';
+import { PrivacyAgreementPageState } from './PrivacyAgreementPageState';
 
-/** The hosted user agreement and privacy policy. */
+/** The hosted user agreement and privacy policy, with a thin bar while it loads. */
 export function PrivacyAgreementPage(): ReactNode {
+  const s = useWidgetState(() => new PrivacyAgreementPageState());
   return (
-    <div className="plain-page">
-      <header className="plain-bar">
-        <button type="button" aria-label="返回" onClick={() => appNavigator.pop()}>
-          ‹
-        </button>
-        <h1>隐私协议</h1>
-      </header>
-      <iframe title="隐私协议" src={settings.privacyUrl} style={{ flex: 1, border: 0 }} />
-    </div>
+    <Scaffold title="隐私协议" background="#fff" plainBody contentStyle={{ display: 'flex', flexDirection: 'column' }}>
+      {!s.barHidden && (
+        <div
+          role="progressbar"
+          aria-label="加载进度"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(s.progress * 100)}
+          style={{ height: h(2), flex: 'none', background: 'rgba(255, 92, 16, 0.24)' }}
+        >
+          <div style={{ height: '100%', width: `${s.progress * 100}%`, background: 'var(--ion-color-primary, #ff5c10)' }} />
+        </div>
+      )}
+      {/* Its own browsing context, as a native web view would be: scripts run, the app's storage stays out of reach. */}
+      <iframe
+        title="隐私协议"
+        src={settings.privacyUrl}
+        sandbox="allow-scripts allow-forms allow-popups"
+        ref={s.frameRef}
+        onLoad={() => s.onPageFinished()}
+        style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+      />
+    </Scaffold>
   );
 }

@@ -1,0 +1,72 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../navigation/Navigator';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { TabNavigator, type TabItem } from './TabNavigator';
+import { TabNavigatorPresenter } from './TabNavigatorPresenter';
+
+const mounts: string[] = [];
+
+/** A page that counts its mounts and keeps a counter of its own, so a rebuilt page shows 0 again. */
+function CountingPage({ name }: { name: string }): ReactNode {
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    mounts.push(name);
+  }, [name]);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      {name}:{taps}
+    </button>
+  );
+}
+
+const items: TabItem[] = ['首页', '课程', '资讯', '我'].map((label) => ({
+  label,
+  icon: `${label}.png`,
+  selectedIcon: `${label}-on.png`,
+  page: () => <CountingPage name={label} />,
+}));
+
+beforeEach(() => {
+  mounts.length = 0;
+  vi.spyOn(TabNavigatorPresenter.prototype, 'requestAppVersion').mockResolvedValue(undefined);
+});
+afterEach(cleanup);
+
+it('builds a page when its tab is first shown and keeps it, hidden, with its state', () => {
+  void appNavigator.push(() => <TabNavigator items={items} />, { name: 'TabNavigator' });
+  render(<NavigatorHost />);
+  expect(mounts).toEqual(['首页']);
+
+  fireEvent.click(screen.getByRole('tab', { name: '资讯' }));
+  expect(mounts).toEqual(['首页', '资讯']); // straight to the tab, nothing built in between
+
+  fireEvent.click(screen.getByRole('tab', { name: '课程' }));
+  fireEvent.click(screen.getByRole('button', { name: '课程:0' }));
+  fireEvent.click(screen.getByRole('tab', { name: '资讯' }));
+  fireEvent.click(screen.getByRole('tab', { name: '课程' }));
+  expect(screen.getByRole('button', { name: '课程:1' })).toBeTruthy();
+  expect(mounts).toEqual(['首页', '资讯', '课程']);
+
+  const selected = screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+  expect(selected).toEqual(['false', 'true', 'false', 'false']);
+  expect(screen.getByRole('tab', { name: '课程' }).querySelector('img')?.getAttribute('src')).toBe('课程-on.png');
+  expect(screen.getByRole('tab', { name: '首页' }).querySelector('img')?.getAttribute('src')).toBe('首页.png');
+  // Hidden pages are out of the accessibility tree; only the shown one is reachable.
+  expect(screen.queryByRole('button', { name: '资讯:0' })).toBeNull();
+});
+
+it('the first press of back shows the hint instead of leaving', async () => {
+  void appNavigator.push(() => <TabNavigator items={items} />, { name: 'TabNavigator' });
+  render(<NavigatorHost />);
+  const leave = vi.fn();
+  await act(async () => {
+    expect(await appNavigator.handleBack(leave)).toBe(false);
+  });
+  expect(leave).not.toHaveBeenCalled();
+  await act(async () => {
+    expect(await appNavigator.handleBack(leave)).toBe(true);
+  });
+  expect(leave).toHaveBeenCalledOnce();
+});
