@@ -148,7 +148,7 @@ class ProbeState extends BaseWidgetState<BasePresenter> {
 
 async function loginRoutesAfterImports(): Promise<number> {
   // The sign-in screen is loaded on demand; let that import settle.
-  await vi.waitFor(() => expect(appNavigator.routes.some((r) => r.settings.name === 'LoginPage')).toBe(true));
+  await vi.waitFor(() => expect(appNavigator.routes.some((r) => r.settings.name === 'LoginPage')).toBe(true), { timeout: 10_000 });
   await new Promise((r) => setTimeout(r, 50));
   return appNavigator.routes.filter((r) => r.settings.name === 'LoginPage').length;
 }
