@@ -1,12 +1,60 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+export const FLUZU_PAY_CHANNEL = 'com.tarnello/fluzupay';
+
+/** Every channel method answers `{ value }`: a flag, a map, or nothing. */
+export interface ChannelAnswer {
+  value?: unknown;
+}
+
+export interface RegisterAppArgs {
+  appId: string;
+  iOS: boolean;
+  android: boolean;
+  universalLink: string;
+}
+
+export interface PayWithFluwxArgs {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+  signType: string | null;
+  extData: string | null;
+}
+
+/** A call of the native side into the app (a WeChat reply), awaiting its answer. */
+export interface IncomingCall {
+  id: number;
+  method: string;
+  arguments: unknown;
+}
+
+export interface IncomingAnswer {
+  id: number;
+  result?: unknown;
+  error?: { code: string; message: string };
+}
 
 /** The native side of the payment and WeChat plugin, on its channel's name. */
 export interface FluzuPayPlugin {
-  registerApp(options: { appId: string; iOS: boolean; android: boolean; universalLink: string }): Promise<{ value: unknown }>;
+  registerApp(args: RegisterAppArgs): Promise<ChannelAnswer>;
+  isWeChatInstalled(): Promise<ChannelAnswer>;
+  isAlipayInstalled(): Promise<ChannelAnswer>;
+  payWithFluwx(args: PayWithFluwxArgs): Promise<ChannelAnswer>;
+  payWithAlipay(args: { payInfo: string }): Promise<ChannelAnswer>;
+  payWithApple(args: { productId: string }): Promise<ChannelAnswer>;
+  /** Closes an incoming call: its result, or the error the app's handler raised. */
+  answerMethodCall(answer: IncomingAnswer): Promise<void>;
+  addListener(event: 'methodCall', fn: (call: IncomingCall) => void): Promise<PluginListenerHandle>;
 }
 
-let web: import('./FluzuPayWeb').FluzuPayWeb | undefined;
+export type OutgoingMethod = Exclude<keyof FluzuPayPlugin, 'answerMethodCall' | 'addListener'>;
 
-export const FluzuPay = registerPlugin<FluzuPayPlugin>('com.tarnello/fluzupay', {
-  web: () => import('./FluzuPayWeb').then((m) => (web ??= new m.FluzuPayWeb())),
+// The stand-in loads apart from the launch screen's code.
+export const FluzuPay = registerPlugin<FluzuPayPlugin>(FLUZU_PAY_CHANNEL, {
+  web: () => import('./FluzuPayWeb').then((m) => m.fluzuPayWeb()),
 });
