@@ -87,7 +87,7 @@ describe('BaseWeChatResponse.create', () => {
     expect((err as Error).message).toBe(`Can't found instance of ${name}`);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['onPayResponse', { type: 5 }, 'no errCode'],
     ['onPayResponse', { errCode: '0', type: 5 }, 'errCode as text'],
     ['onPayResponse', { errCode: 0.5, type: 5 }, 'a fractional errCode'],
