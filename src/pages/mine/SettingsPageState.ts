@@ -59,6 +59,8 @@ export class SettingsPageState extends BaseWidgetState<SettingsPresenter> implem
       this.setState(() => (this.rows[0].value = `v${installed}已最新`));
       return;
     }
+    // The box goes first: a dismiss after the prompt is up would pop the prompt and leave the box.
+    MSProgressHUD.dismiss();
     showUpgradePrompt(entity, installed);
   }
 

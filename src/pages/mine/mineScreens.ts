@@ -26,6 +26,14 @@ function pushLazy(name: string, load: () => Promise<() => ReturnType<typeof crea
 }
 
 export const mineScreens: MineScreens = {
+  register: pushLazy('RegisterPage', async () => {
+    const { RegisterPage } = await import('../login/RegisterPage');
+    return () => createElement(RegisterPage);
+  }),
+  userInfo: pushLazy('UserInfoPage', async () => {
+    const { UserInfoPage } = await import('./UserInfoPage');
+    return () => createElement(UserInfoPage);
+  }),
   settings: pushLazy('SettingsPage', async () => {
     const { SettingsPage } = await import('./SettingsPage');
     return () => createElement(SettingsPage);
