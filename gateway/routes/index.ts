@@ -1,9 +1,12 @@
 import type { Gateway } from '../server';
 import { registerAppRoutes } from './app';
 import { registerUserRoutes } from './user';
+import { registerStaticRoutes } from './static';
 
 /** Every route module of the stand-in gateway. */
 export function registerAll(g: Gateway): Gateway {
+  // Files on disk first: they stand in for the image host.
+  registerStaticRoutes(g);
   registerAppRoutes(g);
   registerUserRoutes(g);
   return g;
