@@ -286,19 +286,26 @@ describe('option bottom sheet', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
+  function pointer(el: Element, type: string, clientY: number, timeStamp: number): void {
+    const e = new PointerEvent(type, { bubbles: true, pointerId: 3, clientY });
+    Object.defineProperty(e, 'timeStamp', { value: timeStamp });
+    el.dispatchEvent(e);
+  }
+
   it.each([
-    [200, 'Root'],
-    [60, 'SelectBottomSheet'],
-  ])('a slow downward drag of %ipx over a 300px sheet leaves %s on top', async (dy, top) => {
+    ['a slow drag past half the height', 200, 1000, 'Root'],
+    ['a slow short drag', 60, 1000, 'SelectBottomSheet'],
+    ['a quick short flick', 60, 50, 'Root'],
+  ])('%s (%ipx in %i ms over a 300px sheet) leaves %s on top, calling nothing', async (_label, dy, ms, top) => {
     const onSelect = vi.fn();
     await open(() => AlertDialogTool.selectBottomSheet('性别', ['男', '女'], onSelect));
     const sheet = screen.getByRole('dialog', { name: '性别' });
     vi.spyOn(sheet, 'getBoundingClientRect').mockReturnValue({ height: 300 } as DOMRect);
     const row = screen.getByRole('button', { name: '男' });
     await act(async () => {
-      fireEvent.pointerDown(row, { pointerId: 3, clientY: 400 });
-      fireEvent.pointerMove(row, { pointerId: 3, clientY: 400 + dy });
-      fireEvent.pointerUp(row, { pointerId: 3, clientY: 400 + dy });
+      pointer(row, 'pointerdown', 400, 1000);
+      pointer(row, 'pointermove', 400 + dy, 1000 + ms);
+      pointer(row, 'pointerup', 400 + dy, 1000 + ms);
       fireEvent.click(row);
     });
     await settle();

@@ -41,7 +41,7 @@ export function SelectBottomSheetWidget({ title, options }: { title: string; opt
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     // A drag that starts on a list that scrolls scrolls it.
     if (scrollable && (e.target as HTMLElement).closest('.sheet-list')) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.timeStamp, velocity: 0, dragging: false };
+    drag.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.nativeEvent.timeStamp, velocity: 0, dragging: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
     const d = drag.current;
@@ -52,10 +52,10 @@ export function SelectBottomSheetWidget({ title, options }: { title: string; opt
       sheet.current?.setPointerCapture?.(e.pointerId);
     }
     if (!d.dragging) return;
-    const dt = e.timeStamp - d.lastT;
+    const dt = e.nativeEvent.timeStamp - d.lastT;
     if (dt > 0) d.velocity = (e.clientY - d.lastY) / dt;
     d.lastY = e.clientY;
-    d.lastT = e.timeStamp;
+    d.lastT = e.nativeEvent.timeStamp;
     setOffset(Math.max(0, e.clientY - d.startY));
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>): void => {
