@@ -1,9 +1,81 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-test('first run asks for consent, then counts down to the tab shell', async ({ page, origin }) => {
+const dialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
+const disc = (page: Page) => page.getByRole('button', { name: '跳过' });
+const shell = (page: Page) => page.locator('[data-route="TabNavigator"]');
+
+interface NativeCall {
+  channel: string;
+  method: string;
+}
+
+const nativeCalls = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    ((window as unknown as { __wendamoNative?: NativeCall[] }).__wendamoNative ?? []).map((c) => `${c.channel} ${c.method}`),
+  );
+
+const storedKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+
+test('first run: the dialog stays through back and a tap outside; nothing native and no request before consent', async ({ page, origin, gateway }) => {
+  const gatewayRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/edu-gateway/')) gatewayRequests.push(r.url());
+  });
   await page.goto(`${origin}/`);
-  await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
+  await expect(dialog(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/launch-consent.png' });
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByTestId('barrier').click({ position: { x: 10, y: 10 } });
+  await page.waitForTimeout(300);
+  await expect(dialog(page)).toBeVisible();
+  await expect(disc(page)).toHaveCount(0);
+  expect(await nativeCalls(page)).toEqual([]);
+  expect(gatewayRequests).toEqual([]);
+  expect(gateway.log).toHaveLength(0);
+
   await page.getByRole('button', { name: '同意' }).click();
-  await expect(page.getByRole('button', { name: '跳过' })).toHaveText('3');
-  await expect(page.locator('[data-route="TabNavigator"]')).toBeVisible({ timeout: 5000 });
+  await expect(disc(page)).toHaveText('3');
+  expect(await nativeCalls(page)).toEqual([]);
+  await expect(disc(page)).toHaveText('2', { timeout: 1500 });
+  await expect(disc(page)).toHaveText('1', { timeout: 1500 });
+  await expect(shell(page)).toBeVisible({ timeout: 2000 });
+  await expect(page.locator('[data-route="LaunchPage"]')).toHaveCount(0);
+  // The four are started in order (LaunchPageState's tests); each reaches its stand-in when its own
+  // asynchronous work allows: the plugin loads on demand, the device id is read from the store first.
+  await expect
+    .poll(async () => (await nativeCalls(page)).sort())
+    .toEqual(['Analytics init', 'Analytics setPageCollectionModeAuto', 'Device getId', 'com.tarnello/fluzupay registerApp']);
+  const calls = await nativeCalls(page);
+  expect(calls.indexOf('Analytics init')).toBeLessThan(calls.indexOf('Analytics setPageCollectionModeAuto'));
+});
+
+test('a second run goes straight to the countdown; the disc skips it', async ({ page, origin }) => {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(disc(page)).toBeVisible();
+  await page.reload();
+  await expect(disc(page)).toHaveText('3');
+  await expect(dialog(page)).toHaveCount(0);
+  const image = page.locator('.launch-image');
+  await expect.poll(() => image.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await page.screenshot({ path: 'test-results/launch-countdown.png' });
+  await disc(page).click();
+  await expect(shell(page)).toBeVisible();
+  // Back in the shell never returns to the launch screen.
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-route="LaunchPage"]')).toHaveCount(0);
+  await expect(disc(page)).toHaveCount(0);
+});
+
+test('"拒绝" shows the closed screen, stores nothing, and the next start asks again', async ({ page, origin }) => {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: '拒绝' }).click();
+  await expect(page.getByRole('alert')).toContainText('Wendamo 已关闭');
+  expect(await storedKeys(page)).toEqual([]);
+  expect(await nativeCalls(page)).toEqual([]);
+  await page.reload();
+  await expect(dialog(page)).toBeVisible();
 });
