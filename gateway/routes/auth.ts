@@ -17,7 +17,7 @@ export const SMS_CODE = '123456';
 const CAPTCHA_AFTER = 2;
 
 export interface WeChatProfile {
-  openid: string;
+  openid?: string;
   nickname?: string;
   sex?: number;
   province?: string;
@@ -40,8 +40,10 @@ export interface AuthSlots {
   /** Every code "sent", newest last. */
   outbox: Array<{ to: string; code: string }>;
   wechat: {
-    /** Authorisation code → the WeChat user it stands for; unknown codes get a profile of their own. */
-    grants: Map<string, WeChatProfile>;
+    /** Every request to the WeChat API, newest last. */
+    requests: Array<{ path: string; query: Record<string, string>; headers: IncomingMessage['headers'] }>;
+    /** Authorisation code → the WeChat user it stands for (null: WeChat refuses the code); other codes get a profile of their own. */
+    grants: Map<string, WeChatProfile | null>;
     accessTokens: Map<string, WeChatProfile>;
     /** unionid (or openid) → user id of the account the WeChat user is bound to. */
     bindings: Map<string, string>;
@@ -55,7 +57,7 @@ export function authSlots(state: GatewayState): AuthSlots {
     registerCodes: new Map(),
     recoveries: new Map(),
     outbox: [],
-    wechat: { grants: new Map(), accessTokens: new Map(), bindings: new Map() },
+    wechat: { requests: [], grants: new Map(), accessTokens: new Map(), bindings: new Map() },
   }));
 }
 
@@ -133,6 +135,7 @@ function wechatApi(state: GatewayState) {
     if (!url.pathname.startsWith('/wechat-api/')) return false;
     const q = url.searchParams;
     const wx = authSlots(state).wechat;
+    wx.requests.push({ path: url.pathname.slice('/wechat-api'.length), query: Object.fromEntries(q.entries()), headers: req.headers });
     const send = (body: unknown): true => {
       // WeChat answers JSON as plain text; the client decodes the text itself.
       res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
@@ -144,17 +147,20 @@ function wechatApi(state: GatewayState) {
       if (!q.get('appid') || !q.get('secret') || q.get('grant_type') !== 'authorization_code' || code === '') {
         return send({ errcode: 41002, errmsg: 'missing parameter' });
       }
-      const profile = wx.grants.get(code) ?? { openid: `o${code}`, unionid: `u${code}`, nickname: '微信学员', sex: 1, headimgurl: '', privilege: [] };
-      wx.grants.delete(code); // an authorisation code is good once
+      const granted = wx.grants.get(code);
+      if (granted === null) return send({ errcode: 40029, errmsg: 'invalid code' });
+      const profile = granted ?? { openid: `o${code}`, unionid: `u${code}`, nickname: '微信学员', sex: 1, headimgurl: '', privilege: [] };
+      wx.grants.set(code, null); // an authorisation code is good once
       const token = randomBytes(12).toString('hex');
       wx.accessTokens.set(token, profile);
-      const reply: Record<string, unknown> = { access_token: token, expires_in: 7200, refresh_token: randomBytes(12).toString('hex'), openid: profile.openid, scope: 'snsapi_userinfo' };
+      const reply: Record<string, unknown> = { access_token: token, expires_in: 7200, refresh_token: randomBytes(12).toString('hex'), scope: 'snsapi_userinfo' };
+      if (profile.openid !== undefined) reply.openid = profile.openid;
       if (profile.unionid !== undefined) reply.unionid = profile.unionid;
       return send(reply);
     }
     if (url.pathname === '/wechat-api/sns/userinfo') {
       const profile = wx.accessTokens.get(q.get('access_token') ?? '');
-      if (!profile || profile.openid !== q.get('openid')) return send({ errcode: 40001, errmsg: 'invalid credential' });
+      if (!profile || profile.openid === undefined || profile.openid !== q.get('openid')) return send({ errcode: 40001, errmsg: 'invalid credential' });
       return send({ province: '', city: '', country: 'CN', privilege: [], ...profile });
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' });

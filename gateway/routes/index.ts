@@ -1,5 +1,6 @@
 import type { Gateway } from '../server';
 import { registerAppRoutes } from './app';
+import { registerAuthRoutes } from './auth';
 import { registerUserRoutes } from './user';
 import { registerStaticRoutes } from './static';
 
@@ -8,6 +9,7 @@ export function registerAll(g: Gateway): Gateway {
   // Files on disk first: they stand in for the image host.
   registerStaticRoutes(g);
   registerAppRoutes(g);
+  registerAuthRoutes(g);
   registerUserRoutes(g);
   return g;
 }

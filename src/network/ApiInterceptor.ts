@@ -21,6 +21,15 @@ function formFields(data: FormData | undefined, request: boolean): Array<[string
   return out;
 }
 
+/** Hosts that answer JSON as plain text (WeChat) must not slip their tokens past the masking. */
+function jsonOrText(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
+
 /** Prints each request and reply, secrets masked. */
 export class ApiInterceptor implements Interceptor {
   onRequest(o: RequestOptions): void {
@@ -33,6 +42,6 @@ export class ApiInterceptor implements Interceptor {
 
   onResponse(r: HttpResponse): void {
     if (!sink) return;
-    sink(`response = ${JSON.stringify(maskValue(r.data))}`);
+    sink(`response = ${JSON.stringify(maskValue(typeof r.data === 'string' ? jsonOrText(r.data) : r.data))}`);
   }
 }

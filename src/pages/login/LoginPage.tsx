@@ -26,7 +26,7 @@ function FieldLabel({ icon, text }: { icon: string; text: string }): ReactNode {
 }
 
 /** The sign-in screen. */
-export function LoginPage({ wechat = weChatHooks }: { wechat?: WeChatHooks | undefined } = {}): ReactNode {
+export function LoginPage({ wechat = weChatHooks }: { wechat?: WeChatHooks } = {}): ReactNode {
   const s = useWidgetState(() => new LoginPageState(wechat));
   const pwdRef = useRef<HTMLInputElement>(null);
   const inputStyle = { fontSize: sp(15), height: h(44) };

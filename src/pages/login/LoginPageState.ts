@@ -71,6 +71,7 @@ export class LoginPageState extends BaseWidgetState<LoginPresenter> implements L
   private wxSubscription: { cancel(): void } | undefined;
   private lastReply: WeChatReply | undefined;
 
+  /** Without `wechat` the screen listens to no WeChat replies. */
   constructor(private readonly wechat?: WeChatHooks) {
     super();
   }
