@@ -2,6 +2,7 @@ import type { Gateway } from '../server';
 import { registerAppRoutes } from './app';
 import { registerAuthRoutes } from './auth';
 import { registerUserRoutes } from './user';
+import { registerSecurityRoutes } from './security';
 import { registerStaticRoutes } from './static';
 
 /** Every route module of the stand-in gateway. */
@@ -11,5 +12,6 @@ export function registerAll(g: Gateway): Gateway {
   registerAppRoutes(g);
   registerAuthRoutes(g);
   registerUserRoutes(g);
+  registerSecurityRoutes(g);
   return g;
 }

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { Scaffold } from '../component/scaffold/Scaffold';
+import './face_verify.css';
+
+/** The full-screen page the SDK would show natively: the hosted verification page in a frame. */
+export function FaceVerifyFrame({ url, frameRef }: { url: string; frameRef: (el: HTMLIFrameElement | null) => void }): ReactNode {
+  return (
+    <Scaffold title="实名认证" background="#fff" plainBody>
+      <iframe
+        ref={frameRef}
+        className="face-verify-frame"
+        title="身份验证"
+        src={url}
+        // Same-origin stays allowed so that the page's messages carry its real origin, which the plugin checks.
+        sandbox="allow-scripts allow-forms allow-same-origin"
+        allow="camera"
+      />
+    </Scaffold>
+  );
+}
