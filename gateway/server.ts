@@ -281,6 +281,11 @@ export class Gateway {
   }
 
   close(): Promise<void> {
-    return new Promise((r) => (this.server ? this.server.close(() => r()) : r()));
+    return new Promise((r) => {
+      if (!this.server) return r();
+      this.server.close(() => r());
+      // A browser's preconnected socket has sent no request, so close() alone would wait out the headers timeout.
+      this.server.closeAllConnections();
+    });
   }
 }
