@@ -25,7 +25,7 @@ export class SettingsPageState extends BaseWidgetState<SettingsPresenter> implem
 
   protected override initState(): void {
     super.initState();
-    this.rows[0].value = `v${SharedStorage.version}`;
+    this.setState(() => (this.rows[0].value = `v${SharedStorage.version}`));
   }
 
   /** Read when the screen is drawn: sign-out is offered only with a token. */

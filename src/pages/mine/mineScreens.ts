@@ -34,6 +34,15 @@ export const mineScreens: MineScreens = {
     const { UserInfoPage } = await import('./UserInfoPage');
     return () => createElement(UserInfoPage);
   }),
+  photoPreview: (url) => {
+    void import('../../component/photoview/PhotoViewSimplePreview').then(({ openPhotoViewSimplePreview }) => openPhotoViewSimplePreview(url));
+  },
+  security: () => {
+    void import('./AccountSecurityPageScreens').then(({ openAccountSecurityPage }) => openAccountSecurityPage());
+  },
+  realname: () => {
+    void import('./RealnameAuthPage').then(({ openRealnameAuthPage }) => openRealnameAuthPage());
+  },
   settings: pushLazy('SettingsPage', async () => {
     const { SettingsPage } = await import('./SettingsPage');
     return () => createElement(SettingsPage);

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { expect, openAgreed, test } from './fixtures';
+
+/** A small valid PNG of one colour, made here so the test ships no picture. */
+function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer): number => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const mineTab = (page: Page) => page.getByRole('tab', { name: '我', exact: true });
+const card = (page: Page) => page.locator('.mine-card');
+
+async function signIn(page: Page, name: string, password: string): Promise<void> {
+  await page.getByLabel('用户名/邮箱/手机号').fill(name);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
+}
+
+async function waitForImages(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`personal centre signed out and signed in on ${platform}`, async ({ page, origin }) => {
+    await openAgreed(page, origin, `?platform=${platform}`);
+    await mineTab(page).click();
+    await expect(card(page).getByText('欢迎您!')).toBeVisible();
+    await expect(card(page).getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: '注册' })).toBeVisible();
+    const rows = page.locator('.mine-menu .mine-row-title');
+    await expect(rows).toHaveText(
+      platform === 'ios'
+        ? ['学习豆', '购物车', '订单', '账户安全', '实名认证', '设置', '服务电话']
+        : ['购物车', '订单', '余额', '账户安全', '实名认证', '设置', '服务电话'],
+    );
+    await waitForImages(page);
+    await page.screenshot({ path: `test-results/mine-signed-out-${platform}.png` });
+
+    await card(page).getByRole('button', { name: '登录' }).click();
+    await signIn(page, 'learner', '123456');
+    await expect(card(page).getByText('learner')).toBeVisible();
+    await expect(card(page).getByText('个人资料编辑')).toBeVisible();
+    if (platform === 'android') await expect(page.locator('.mine-row', { hasText: '余额' })).toContainText('￥100');
+    await waitForImages(page);
+    await page.screenshot({ path: `test-results/mine-signed-in-${platform}.png` });
+  });
+}
+
+test('edit the profile, sign out, then delete the account and find it gone', async ({ page, origin, gateway }) => {
+  await openAgreed(page, origin);
+  await mineTab(page).click();
+  await card(page).getByRole('button', { name: '登录' }).click();
+  await signIn(page, 'learner', '123456');
+  await expect(card(page).getByText('learner')).toBeVisible();
+
+  // The name, through the one-field dialog.
+  await card(page).getByText('个人资料编辑').click();
+  const nameRow = page.locator('.profile-row[data-row="姓名"]');
+  await expect(nameRow).toContainText('张三');
+  await nameRow.click();
+  await page.locator('[data-route="EditDialog"] textarea').fill('  李四  ');
+  await page.locator('[data-route="EditDialog"]').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(nameRow).toContainText('李四');
+  expect(gateway.state.findUser('learner')!.profile.realname).toBe('李四');
+
+  // The avatar, picked from the "gallery" (the browser's file chooser).
+  await page.locator('.profile-row[data-row="头像"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-route="SelectBottomSheet"]').getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(64, [40, 140, 220]) });
+  await expect(page.getByText('图片上传成功')).toBeVisible();
+  await expect(page.locator('.profile-avatar img')).toHaveAttribute('src', /\/upload\/img\/uploads\/.+\.png$/);
+  await page.screenshot({ path: 'test-results/mine-profile.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+  // The personal centre reloads on the avatar change and shows the new picture.
+  await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /\/upload\/img\/uploads\/.+\.png$/);
+  await expect.poll(() => page.locator('.mine-avatar img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(64);
+
+  // Sign-out from the settings.
+  await page.locator('.mine-row', { hasText: '设置' }).click();
+  await expect(page.locator('.mine-row', { hasText: '检查版本' })).toContainText('v1.0.0');
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(card(page).getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(card(page).getByText('欢迎您!')).toBeVisible();
+  await expect(page.locator('[data-route="SettingsPage"]')).toHaveCount(0);
+
+  // Deletion, from the account-security menu.
+  await card(page).getByRole('button', { name: '登录' }).click();
+  await signIn(page, 'learner', '123456');
+  await expect(card(page).getByText('learner')).toBeVisible();
+  await page.locator('.mine-row', { hasText: '账户安全' }).click();
+  await page.getByText('账号注销', { exact: true }).click();
+  await page.getByRole('button', { name: '申请注销' }).click();
+  await page.locator('[data-route="QuestionDialog"]').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('注销成功')).toBeVisible();
+  await expect(card(page).getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.locator('[data-route="AccountUnregisterPage"]')).toHaveCount(0);
+
+  // Gone: the same credentials no longer sign in.
+  await card(page).getByRole('button', { name: '登录' }).click();
+  await signIn(page, 'learner', '123456');
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  expect(gateway.state.findUser('learner')).toBeUndefined();
+});
