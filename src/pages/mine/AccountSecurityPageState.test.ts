@@ -6,8 +6,10 @@ import { withGateway } from '../../test/gatewayFixture';
 import { toastLog } from '../../utils/toast';
 import { UserInfoModel } from '../login/model/user_data_model';
 import { AccountSecurityPageState } from './AccountSecurityPageState';
-import type { AccountSecurityScreens } from './AccountSecurityPageScreens';
+import { accountSecurityScreens, type AccountSecurityScreens } from './AccountSecurityPageScreens';
 import { BindSecurityPageState, BindSecurityType } from './BindSecurityPageState';
+
+vi.mock('./AccountUnregisterPage', () => ({ AccountUnregisterPage: () => null }));
 
 const gw = withGateway();
 const opened: string[] = [];
@@ -53,6 +55,14 @@ describe('AccountSecurityPage', () => {
     ]);
     [0, 1, 2, 3].forEach((i) => s.onItemTap(i));
     expect(opened).toEqual([`bind:${BindSecurityType.BIND_EMAIL}`, `bind:${BindSecurityType.BIND_MOBILE}`, 'modifyPasswd', 'unregister']);
+  });
+});
+
+describe('"账号注销"', () => {
+  it('opens the deletion page with only the tab shell under it', async () => {
+    for (const name of ['TabNavigator', 'AccountSecurityPage', 'BindSecurityPage']) void appNavigator.push(() => null, { name });
+    accountSecurityScreens.unregister();
+    await vi.waitFor(() => expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['TabNavigator', 'AccountUnregisterPage']));
   });
 });
 
