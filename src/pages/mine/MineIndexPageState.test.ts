@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../gateway/server';
 import { SharedStorage } from '../../caches/SharedStorage';
@@ -174,9 +175,17 @@ describe('card buttons', () => {
     expect(openLoginPage).toHaveBeenCalledTimes(1);
   });
 
-  it('an avatar tap without a picture does nothing', () => {
+  it('an avatar tap without a picture does nothing; with one it opens the preview of that address', async () => {
     const s = new MineIndexPageState();
     s.onAvatarTap();
+    await new Promise((r) => setTimeout(r, 20));
     expect(appNavigator.routes).toHaveLength(0);
+    signIn();
+    const shown = await mounted();
+    await vi.waitFor(() => expect(shown.avatarUrl).not.toBe(''));
+    shown.onAvatarTap();
+    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('PhotoViewSimplePreview'));
+    const view = appNavigator.top!.render() as ReactElement<{ image: string; heroTag: string }>;
+    expect([view.props.image, view.props.heroTag]).toEqual([shown.avatarUrl, 'simple']);
   });
 });
