@@ -9,5 +9,25 @@ document.title = 'Wendamo';
 installBackHandler();
 launchRoute();
 createRoot(document.getElementById('root')!).render(<MyApp />);
-// The shell's code loads after the launch screen has painted.
-requestAnimationFrame(() => setTimeout(preloadTabNavigator, 0));
+// The shell's code loads once the launch screen has painted its image or dialog, so its
+// parsing never delays that paint; without paint timing, a second later.
+afterLaunchPaint(preloadTabNavigator);
+
+function afterLaunchPaint(fn: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    setTimeout(fn, 0);
+  };
+  try {
+    new PerformanceObserver((list, obs) => {
+      if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
+      obs.disconnect();
+      run();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timing here
+  }
+  setTimeout(run, 1000);
+}
