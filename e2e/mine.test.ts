@@ -89,6 +89,19 @@ test('edit the profile, sign out, then delete the account and find it gone', asy
   await expect(nameRow).toContainText('李四');
   expect(gateway.state.findUser('learner')!.profile.realname).toBe('李四');
 
+  // The birthday: the picker opens at today's date, so confirming at once saves today.
+  await page.locator('.profile-row[data-row="出生年月"]').click();
+  await expect(page.locator('[data-route="DatePickerSheet"] ion-datetime')).toBeVisible();
+  await page.waitForTimeout(400); // the sheet's slide-in
+  await page.screenshot({ path: 'test-results/mine-birthday.png' });
+  await page.locator('[data-route="DatePickerSheet"]').getByRole('button', { name: '确定' }).click();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(page.locator('.profile-row[data-row="出生年月"]')).toContainText(today);
+  expect(gateway.state.findUser('learner')!.profile.birthday).toBe(today);
+
   // The avatar, picked from the "gallery" (the browser's file chooser).
   await page.locator('.profile-row[data-row="头像"]').click();
   const chooser = page.waitForEvent('filechooser');
