@@ -69,9 +69,11 @@ async function paintRun(browser: Browser, origin: string): Promise<PaintRun> {
   await page.getByRole('dialog', { name: '用户协议和隐私政策' }).waitFor();
   const run = await page.evaluate(
     () =>
-      new Promise<PaintRun>((done) => {
-        new PerformanceObserver((list, obs) => {
-          const paints = list.getEntries();
+      new Promise<PaintRun>((done, fail) => {
+        setTimeout(() => fail(new Error('no first-contentful-paint within 10 s')), 10_000);
+        // Entries may come in separate callbacks: read all paints so far each time.
+        new PerformanceObserver((_list, obs) => {
+          const paints = performance.getEntriesByType('paint');
           const fp = paints.find((e) => e.name === 'first-paint');
           const fcp = paints.find((e) => e.name === 'first-contentful-paint');
           if (!fp || !fcp) return;
