@@ -20,6 +20,8 @@ const storedKeys = (page: Page): Promise<string[]> =>
 
 test('first run: the dialog stays through back and a tap outside; nothing native and no request before consent', async ({ page, origin, gateway }) => {
   const gatewayRequests: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   page.on('request', (r) => {
     if (r.url().includes('/edu-gateway/')) gatewayRequests.push(r.url());
   });
@@ -49,6 +51,9 @@ test('first run: the dialog stays through back and a tap outside; nothing native
     .toEqual(['Analytics init', 'Analytics setPageCollectionModeAuto', 'Device getId', 'com.tarnello/fluzupay registerApp']);
   const calls = await nativeCalls(page);
   expect(calls.indexOf('Analytics init')).toBeLessThan(calls.indexOf('Analytics setPageCollectionModeAuto'));
+  // The shell's first request goes out only now, and a production build prints no request log.
+  await expect.poll(() => gatewayRequests.length).toBeGreaterThan(0);
+  expect(consoleLines.filter((l) => l.startsWith('url-->') || l.startsWith('response ='))).toEqual([]);
 });
 
 test('a second run goes straight to the countdown; the disc skips it', async ({ page, origin }) => {
