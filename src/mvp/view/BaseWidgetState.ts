@@ -25,7 +25,10 @@ export abstract class BaseWidgetState<P extends BasePresenter<any> = BasePresent
   toLogin(): void {
     if (SharedStorage.logining) return;
     SharedStorage.logining = true;
-    void openLoginPage();
+    openLoginPage().catch(() => {
+      // The screen never opened (its code failed to load): let the next expired reply try again.
+      SharedStorage.logining = false;
+    });
   }
 
   showErrMsg(message: string | undefined): void {
