@@ -112,8 +112,6 @@ test('recover a forgotten password by phone and sign in with the new one', async
   const qa = route(page, 'CaptchaQaPage');
   await expect(qa.getByText('1.一直无法收到短信验证码？')).toBeVisible();
   await shot(page, 'captcha-qa');
-  // The page has no dialler: keep the browser from starting a "tel:" navigation.
-  await page.evaluate(() => (window.open = () => null));
   await qa.getByRole('button', { name: '联系客服' }).click();
   const dialled = await page.evaluate(() => (window as unknown as { __wendamoNative: Array<{ method: string; args: unknown }> }).__wendamoNative.filter((c) => c.method === 'launch'));
   expect(dialled).toEqual([expect.objectContaining({ args: { url: expect.stringMatching(/^tel:/) } })]);

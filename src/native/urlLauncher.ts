@@ -6,11 +6,15 @@ import { recordNative } from './nativeLog';
  * neither await nor test the result.
  */
 export async function launchUrl(url: string): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) recordNative('UrlLauncher', 'launch', { url });
   if (typeof window === 'undefined') return false;
+  if (!Capacitor.isNativePlatform()) {
+    // The browser stand-in only records the call: handing "tel:" to a desktop
+    // browser leaves the page waiting on an external-protocol prompt, deaf to taps.
+    recordNative('UrlLauncher', 'launch', { url });
+    return true;
+  }
   try {
-    // "tel:" hands over to the dialler; the app's own page stays where it is.
-    window.open(url, '_self');
+    window.open(url, '_system');
     return true;
   } catch {
     return false;
