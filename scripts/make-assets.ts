@@ -133,16 +133,12 @@ const launch = svg(
   750,
   1334,
   '0 0 750 1334',
-  `<defs><linearGradient id="g" x1="0" y1="0" x2=".4" y2="1"><stop offset="0" stop-color="#FF8A3D"/><stop offset=".55" stop-color="${ORANGE}"/><stop offset="1" stop-color="#F24A00"/></linearGradient></defs>
-  <rect width="750" height="1334" fill="url(#g)"/>
-  <circle cx="690" cy="120" r="220" fill="${WHITE}" fill-opacity=".07"/>
-  <circle cx="40" cy="1240" r="300" fill="${WHITE}" fill-opacity=".06"/>
-  <g transform="translate(375 470)">
-    <rect x="-90" y="-90" width="180" height="180" rx="44" fill="${WHITE}"/>
-    <g transform="translate(-66 -66) scale(5.5)">${line(ORANGE, '<path d="M12 6.5C10 5 7.2 4.5 3.5 4.8v13.5c3.7-.3 6.5.2 8.5 1.7 2-1.5 4.8-2 8.5-1.7V4.8C16.8 4.5 14 5 12 6.5z"/><path d="M12 6.5V20"/>', 1.7)}</g>
-  </g>
-  <text x="375" y="676" text-anchor="middle" font-family="${FONT}" font-size="84" font-weight="700" fill="${WHITE}" letter-spacing="2">Wendamo</text>
-  <text x="375" y="752" text-anchor="middle" font-family="${FONT}" font-size="36" fill="${WHITE}" fill-opacity=".92" letter-spacing="6">终身学习 · 随时随地</text>`,
+  `<rect width="750" height="1334" fill="${WHITE}"/>
+  <rect x="280" y="400" width="192" height="192" rx="46" fill="${ORANGE}"/>
+  <text x="376" y="546" text-anchor="middle" font-family="${FONT}" font-size="128" font-weight="700" fill="${WHITE}">问</text>
+  <text x="375" y="706" text-anchor="middle" font-family="${FONT}" font-size="72" font-weight="700" fill="#333333" letter-spacing="3">Wendamo</text>
+  <text x="375" y="776" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#999999" letter-spacing="8">继续教育 · 在线学习</text>
+  <text x="375" y="1246" text-anchor="middle" font-family="${FONT}" font-size="24" fill="#BBBBBB" letter-spacing="2">学以致用 · 终身成长</text>`,
 );
 
 const logo = svg(
@@ -340,7 +336,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const a of assets) {
+    // Names given on the command line limit the run to the assets whose path contains one of them.
+    const only = process.argv.slice(2);
+    for (const a of assets.filter((x) => only.length === 0 || only.some((n) => x.file.includes(n)))) {
       const out = a.file.startsWith('gateway/') ? join(root, a.file) : join(root, 'public', a.file);
       mkdirSync(dirname(out), { recursive: true });
       const jpeg = out.endsWith('.jpg');
