@@ -6,7 +6,6 @@ import { recordNative } from './nativeLog';
  * neither await nor test the result.
  */
 export async function launchUrl(url: string): Promise<boolean> {
-  if (typeof window === 'undefined') return false;
   if (!Capacitor.isNativePlatform()) {
     // The browser stand-in only records the call: handing "tel:" to a desktop
     // browser leaves the page waiting on an external-protocol prompt, deaf to taps.
