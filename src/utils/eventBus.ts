@@ -3,49 +3,23 @@
  * included) that is subscribed when it is fired, on a later turn of the event loop.
  * Nothing is replayed to later listeners.
  */
+import { BroadcastController, type StreamSubscription } from './broadcast';
+
 type Ctor<T> = abstract new (...args: any[]) => T;
 
-export interface Subscription {
-  cancel(): void;
-}
-
-interface Listener {
-  type: Ctor<unknown>;
-  fn: (e: unknown) => void;
-  active: boolean;
-}
+export type Subscription = StreamSubscription;
 
 export class EventBus {
-  private listeners: Listener[] = [];
+  private readonly controller = new BroadcastController<object>();
 
   fire(event: object): void {
-    // Snapshot now: only listeners subscribed at firing time receive it.
-    const targets = this.listeners.filter((l) => event instanceof l.type);
-    if (targets.length === 0) return;
-    setTimeout(() => {
-      for (const l of targets) {
-        if (!l.active) continue;
-        try {
-          l.fn(event);
-        } catch (e) {
-          // One screen's faulty listener must not keep the event from the others.
-          setTimeout(() => {
-            throw e;
-          }, 0);
-        }
-      }
-    }, 0);
+    this.controller.add(event);
   }
 
   on<T>(type: Ctor<T>, fn: (e: T) => void): Subscription {
-    const l: Listener = { type, fn: fn as (e: unknown) => void, active: true };
-    this.listeners.push(l);
-    return {
-      cancel: () => {
-        l.active = false;
-        this.listeners = this.listeners.filter((x) => x !== l);
-      },
-    };
+    return this.controller.stream.listen((e) => {
+      if (e instanceof type) fn(e);
+    });
   }
 }
 

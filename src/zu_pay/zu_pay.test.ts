@@ -3,7 +3,7 @@ import { nativeLog } from '../native/nativeLog';
 import { setPlatformForTest } from '../platform';
 import { settings } from '../settings';
 import { ArgumentError } from './ArgumentError';
-import type { StreamSubscription } from './BroadcastStream';
+import type { StreamSubscription } from '../utils/broadcast';
 import { fluzuPayWeb } from './FluzuPayWeb';
 import type { OutgoingMethod } from './FluzuPayPlugin';
 import { BaseWeChatResponse, WeChatAuthResponse, WeChatPaymentResponse } from './wechat_response';

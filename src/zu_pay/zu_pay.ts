@@ -3,13 +3,13 @@ import { settings } from '../settings';
 import { AlipayResult } from './alipay_result';
 import { ApplePayResult } from './apple_pay_result';
 import { ArgumentError } from './ArgumentError';
-import { BroadcastController, type ReplyStream } from './BroadcastStream';
+import { BroadcastController, type ReplyStream } from '../utils/broadcast';
 import { FLUZU_PAY_CHANNEL, FluzuPay, type OutgoingMethod } from './FluzuPayPlugin';
 import { MethodChannel } from './MethodChannel';
 import { BaseWeChatResponse } from './wechat_response';
 
 export { ArgumentError } from './ArgumentError';
-export type { ReplyStream, StreamSubscription } from './BroadcastStream';
+export type { ReplyStream, StreamSubscription } from '../utils/broadcast';
 export { AlipayResult } from './alipay_result';
 export { ApplePayResult } from './apple_pay_result';
 export { BaseWeChatResponse, WeChatAuthResponse, WeChatPaymentResponse } from './wechat_response';

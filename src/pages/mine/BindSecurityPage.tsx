@@ -1,18 +1,12 @@
-import type { ClipboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import type { ItemInfo } from '../../providered/ItemInfo';
-import { hideKeyboard } from '../../utils/keyboard';
 import { h, sp, w } from '../../utils/screen';
 import { BindSecurityPageState, BindSecurityType, PRIMARY_COLOR, type BindStep } from './BindSecurityPageState';
+import { hideKeyboardOutsideFields, SecurityField } from './widget/SecurityField';
 import './AccountSecurityPage.css';
 
 const LIGHT_GREY = '#DDDDDD';
-const noCopy = (e: ClipboardEvent): void => e.preventDefault();
-
-function hideKeyboardOutsideFields(e: { target: EventTarget }): void {
-  if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 function StepHeader({ step, shortNoun }: { step: BindStep; shortNoun: string }): ReactNode {
   const labels = [`填写${shortNoun}`, `${shortNoun}验证`, '绑定成功'];
@@ -37,32 +31,6 @@ function StepHeader({ step, shortNoun }: { step: BindStep; shortNoun: string }):
   );
 }
 
-function Field({ item, onChange }: { item: ItemInfo; onChange: (v: string) => void }): ReactNode {
-  return (
-    <label className="sec-field" style={{ height: h(50), padding: `0 ${w(15)}px` }}>
-      <span className="sec-field-title" style={{ fontSize: sp(15), width: w(90) }}>
-        {item.title}
-      </span>
-      <input
-        className="sec-input"
-        style={{ fontSize: sp(15) }}
-        type={item.obscure ? 'password' : 'text'}
-        inputMode="text"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        enterKeyHint="done"
-        aria-label={item.title?.replace(/[:\s]/g, '')}
-        placeholder={item.hint}
-        value={item.value ?? ''}
-        onChange={(e) => onChange(e.target.value)}
-        onCopy={item.obscure ? noCopy : undefined}
-        onCut={item.obscure ? noCopy : undefined}
-      />
-    </label>
-  );
-}
 
 function Button({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
   return (
@@ -78,8 +46,8 @@ function StepFirst({ s }: { s: BindSecurityPageState }): ReactNode {
   return (
     <>
       <div className="sec-form" style={{ marginTop: h(10) }}>
-        <Field item={s.items[0]} onChange={(v) => s.setItemValue(0, v)} />
-        <Field item={s.items[1]} onChange={(v) => s.setItemValue(1, v)} />
+        <SecurityField item={s.items[0]} onChange={(v) => s.setItemValue(0, v)} />
+        <SecurityField item={s.items[1]} onChange={(v) => s.setItemValue(1, v)} />
       </div>
       <Button title="下一步" onTap={() => s.nextBtnClick()} />
     </>
