@@ -45,7 +45,8 @@ export const settings = {
   siteId: pick('VITE_SITE_ID', '0f3c2a9b8d7e6f5a4b3c2d1e0f9a8b7c'),
   signSalt: pick('VITE_SIGN_SALT', '5d41402abc4b2a76b9719d911017c592'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
-  wechatAppSecret: pick('VITE_WECHAT_APP_SECRET', 'test-wechat-secret-not-real'),
+  // No built-in value: the stand-in's test secret comes from the committed .env, a real one from .env.local or the build's environment.
+  wechatAppSecret: pick('VITE_WECHAT_APP_SECRET', ''),
   wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', 'https://wendamo.example/app/'),
   analyticsAndroidKey: pick('VITE_ANALYTICS_ANDROID_KEY', '000000000000000000000001'),
   analyticsIosKey: pick('VITE_ANALYTICS_IOS_KEY', '000000000000000000000002'),
