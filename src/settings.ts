@@ -43,15 +43,16 @@ export const settings = {
     return stripSlash(pick('VITE_VERIFY_ORIGIN', here()));
   },
   siteId: pick('VITE_SITE_ID', '0f3c2a9b8d7e6f5a4b3c2d1e0f9a8b7c'),
-  signSalt: pick('VITE_SIGN_SALT', '5d41402abc4b2a76b9719d911017c592'),
+  // Salt, secret and SDK keys have no built-in value: the stand-in's test values come from
+  // the committed .env, real ones from .env.local or the build's environment.
+  signSalt: pick('VITE_SIGN_SALT', ''),
   wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
-  // No built-in value: the stand-in's test secret comes from the committed .env, a real one from .env.local or the build's environment.
   wechatAppSecret: pick('VITE_WECHAT_APP_SECRET', ''),
   wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', 'https://wendamo.example/app/'),
-  analyticsAndroidKey: pick('VITE_ANALYTICS_ANDROID_KEY', '000000000000000000000001'),
-  analyticsIosKey: pick('VITE_ANALYTICS_IOS_KEY', '000000000000000000000002'),
-  mapAndroidKey: pick('VITE_MAP_ANDROID_KEY', '00000000000000000000000000000001'),
-  mapIosKey: pick('VITE_MAP_IOS_KEY', '00000000000000000000000000000002'),
+  analyticsAndroidKey: pick('VITE_ANALYTICS_ANDROID_KEY', ''),
+  analyticsIosKey: pick('VITE_ANALYTICS_IOS_KEY', ''),
+  mapAndroidKey: pick('VITE_MAP_ANDROID_KEY', ''),
+  mapIosKey: pick('VITE_MAP_IOS_KEY', ''),
   appStoreId: pick('VITE_APP_STORE_ID', '0000000000'),
   serviceTelephone: pick('VITE_SERVICE_TELEPHONE', '400-000-0000'),
   /** Named in the credit line of the registration screen ("… 提供技术支持"). */
