@@ -4,3 +4,8 @@ export function hideKeyboard(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement) el.blur();
 }
+
+/** A tap beside the fields of a form puts the keyboard away. */
+export function hideKeyboardOutsideFields(e: { target: EventTarget }): void {
+  if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
+}

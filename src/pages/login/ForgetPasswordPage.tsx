@@ -4,9 +4,9 @@ import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { appNavigator } from '../../navigation/Navigator';
 import { h, sp, w } from '../../utils/screen';
 import { openCaptchaQaPage } from './CaptchaQaPage';
-import { btnWidget, textFieldItemWidget } from './formWidgets';
+import { hideKeyboardOutsideFields } from '../../utils/keyboard';
+import { btnWidget, codeButton, textFieldItemWidget } from './formWidgets';
 import { ForgetPasswordPageState, serviceTelephone } from './ForgetPasswordPageState';
-import { codeButton, hideKeyboardOutsideFields } from './RegisterPage';
 import './login.css';
 
 /** Password recovery by a code sent to the bound mobile number or e-mail address. */

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { hideKeyboard } from '../../utils/keyboard';
+import { hideKeyboardOutsideFields } from '../../utils/keyboard';
 import { h, sp, w } from '../../utils/screen';
 import { openPrivacyAgreementPage } from '../welcome/openPrivacyAgreementPage';
 import { agreementRow, btnWidget } from './formWidgets';
@@ -12,9 +12,6 @@ import { weChatHooks } from './weChatHooks';
 import './login.css';
 
 /** Taps outside the fields put the keyboard away. */
-function hideKeyboardOutsideFields(e: { target: EventTarget }): void {
-  if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 function FieldLabel({ icon, text }: { icon: string; text: string }): ReactNode {
   return (

@@ -3,25 +3,12 @@ import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { appNavigator } from '../../navigation/Navigator';
 import { settings } from '../../settings';
-import { hideKeyboard } from '../../utils/keyboard';
+import { hideKeyboardOutsideFields } from '../../utils/keyboard';
 import { h, sp, w } from '../../utils/screen';
 import { openPrivacyAgreementPage } from '../welcome/openPrivacyAgreementPage';
-import type { CaptchaCountdown } from './CaptchaCountdown';
-import { agreementRow, btnWidget, textFieldItemWidget } from './formWidgets';
+import { agreementRow, btnWidget, codeButton, textFieldItemWidget } from './formWidgets';
 import { RegisterPageState } from './RegisterPageState';
 import './login.css';
-
-export function codeButton(countdown: CaptchaCountdown, onTap: () => void): ReactNode {
-  return (
-    <button type="button" className="acct-code-btn" style={{ color: countdown.color, fontSize: sp(13) }} disabled={!countdown.enabled} onClick={onTap}>
-      {countdown.label}
-    </button>
-  );
-}
-
-export function hideKeyboardOutsideFields(e: { target: EventTarget }): void {
-  if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /** Registration of a new learner by SMS code. */
 export function RegisterPage(): ReactNode {

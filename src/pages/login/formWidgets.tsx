@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen';
+import type { CaptchaCountdown } from './CaptchaCountdown';
 
 export interface TextFieldItemProps {
   label: string;
@@ -69,5 +70,14 @@ export function agreementRow({ checked, onChange, onOpen }: AgreementRowProps): 
         《用户协议与隐私政策》
       </button>
     </div>
+  );
+}
+
+/** The resend button at the end of a code field, coloured and labelled by its countdown. */
+export function codeButton(countdown: CaptchaCountdown, onTap: () => void): ReactNode {
+  return (
+    <button type="button" className="acct-code-btn" style={{ color: countdown.color, fontSize: sp(13) }} disabled={!countdown.enabled} onClick={onTap}>
+      {countdown.label}
+    </button>
   );
 }

@@ -3,7 +3,8 @@ import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { h, sp, w } from '../../utils/screen';
 import { BindSecurityPageState, BindSecurityType, PRIMARY_COLOR, type BindStep } from './BindSecurityPageState';
-import { hideKeyboardOutsideFields, SecurityField } from './widget/SecurityField';
+import { hideKeyboardOutsideFields } from '../../utils/keyboard';
+import { SecurityField } from './widget/SecurityField';
 import './AccountSecurityPage.css';
 
 const LIGHT_GREY = '#DDDDDD';

@@ -3,7 +3,8 @@ import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { h, sp, w } from '../../utils/screen';
 import { ModifyPasswdPageState } from './ModifyPasswdPageState';
-import { hideKeyboardOutsideFields, SecurityField } from './widget/SecurityField';
+import { hideKeyboardOutsideFields } from '../../utils/keyboard';
+import { SecurityField } from './widget/SecurityField';
 import './AccountSecurityPage.css';
 
 

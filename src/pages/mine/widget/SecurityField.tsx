@@ -1,14 +1,8 @@
 import type { ClipboardEvent, ReactNode } from 'react';
 import type { ItemInfo } from '../../../providered/ItemInfo';
-import { hideKeyboard } from '../../../utils/keyboard';
 import { h, sp, w } from '../../../utils/screen';
 
 const noCopy = (e: ClipboardEvent): void => e.preventDefault();
-
-/** A tap beside the fields puts the keyboard away. */
-export function hideKeyboardOutsideFields(e: { target: EventTarget }): void {
-  if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 export interface SecurityFieldProps {
   item: ItemInfo;
