@@ -53,6 +53,12 @@ describe('declared models', () => {
     expect(JSON.stringify(Course.fromJson(json).toJson())).toBe(JSON.stringify(json));
   });
 
+  it('leaves out a field declared omitWhenNone only while it is empty', () => {
+    class Paper extends model({ id: F.text, config: F.omitWhenNone(F.map) }) {}
+    expect(Paper.fromJson({}).toJson()).toEqual({ id: null });
+    expect(Object.keys(Paper.fromJson({ config: { a: '1' } }).toJson())).toEqual(['id', 'config']);
+  });
+
   it('reads list replies: none gives empty, a non-list fails', () => {
     expect(readModelList(Lesson, null)).toEqual([]);
     expect(readModelList(Lesson, [{ id: 'b' }])[0].id).toBe('b');

@@ -9,6 +9,8 @@ import { asMap, isJsonMap, ModelParseError, type JsonMap } from './jsonRead';
 export interface Field<T> {
   read(v: unknown, key: string): T;
   write(v: T): unknown;
+  /** Written only when set, instead of as an explicit null. */
+  readonly omitWhenNone?: boolean;
 }
 
 function kind<T>(test: (v: unknown) => v is T, what: string): Field<T> {
@@ -40,6 +42,10 @@ export const F = {
   model<T extends JsonModel>(cls: () => ModelClass<T>): Field<T> {
     return { read: (v, key) => readModel(cls(), v, key), write: (v) => v.toJson() };
   },
+  /** The same field, left out of `toJson` when it is empty rather than written as null. */
+  omitWhenNone<T>(field: Field<T>): Field<T> {
+    return { ...field, omitWhenNone: true };
+  },
   /** A JSON list whose items each read as `item`; a null item fails like a wrong kind. */
   list<T>(item: Field<T>): Field<T[]> {
     return {
@@ -64,7 +70,11 @@ export abstract class JsonModel {
     const out: JsonMap = {};
     for (const key of Object.keys(fields)) {
       const v = self[key];
-      out[key] = v === undefined || v === null ? null : fields[key].write(v);
+      if (v === undefined || v === null) {
+        if (!fields[key].omitWhenNone) out[key] = null;
+      } else {
+        out[key] = fields[key].write(v);
+      }
     }
     return out;
   }
