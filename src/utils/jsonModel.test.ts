@@ -65,3 +65,30 @@ describe('declared models', () => {
     expect(() => readModelList(Lesson, { id: 'b' })).toThrow(ModelParseError);
   });
 });
+
+class Account extends model({
+  name: F.text,
+  secret: F.unwritten(F.text),
+  profile: F.omitWhenNone(F.model(() => Lesson)),
+  state: F.text,
+}) {
+  protected override afterRead(): void {
+    if (this.state === undefined) this.state = 'NONE';
+  }
+}
+
+describe('field options', () => {
+  it('reads an unwritten field but never writes it; an omitWhenNone field is left out while absent', () => {
+    const a = Account.fromJson({ name: 'n', secret: 's' });
+    expect(a.secret).toBe('s');
+    expect(a.toJson()).toEqual({ name: 'n', state: 'NONE' });
+    expect(Object.keys(Account.fromJson({ profile: { id: 'p' } }).toJson())).toEqual(['name', 'profile', 'state']);
+    expect(() => Account.fromJson({ secret: 1 })).toThrow(ModelParseError);
+  });
+
+  it('runs afterRead once every key is read, so defaults see the parsed value', () => {
+    expect(Account.fromJson({ state: '02' }).state).toBe('02');
+    expect(Account.fromJson({}).state).toBe('NONE');
+    expect(new Account().state).toBeUndefined();
+  });
+});

@@ -11,6 +11,8 @@ export interface Field<T> {
   write(v: T): unknown;
   /** Written only when set, instead of as an explicit null. */
   readonly omitWhenNone?: boolean;
+  /** Read but never written (a value that must not reach the device's store). */
+  readonly neverWritten?: boolean;
 }
 
 function kind<T>(test: (v: unknown) => v is T, what: string): Field<T> {
@@ -46,6 +48,10 @@ export const F = {
   omitWhenNone<T>(field: Field<T>): Field<T> {
     return { ...field, omitWhenNone: true };
   },
+  /** The same field, read as usual but never written by `toJson`. */
+  unwritten<T>(field: Field<T>): Field<T> {
+    return { ...field, neverWritten: true };
+  },
   /** A JSON list whose items each read as `item`; a null item fails like a wrong kind. */
   list<T>(item: Field<T>): Field<T[]> {
     return {
@@ -69,6 +75,7 @@ export abstract class JsonModel {
     const self = this as unknown as Record<string, unknown>;
     const out: JsonMap = {};
     for (const key of Object.keys(fields)) {
+      if (fields[key].neverWritten) continue;
       const v = self[key];
       if (v === undefined || v === null) {
         if (!fields[key].omitWhenNone) out[key] = null;
@@ -78,6 +85,9 @@ export abstract class JsonModel {
     }
     return out;
   }
+
+  /** Runs after `fromJson` has read every key: the place for a model's own defaults. */
+  protected afterRead(): void {}
 }
 
 /** Reads `json` into a fresh `cls` by its declaration. */
@@ -88,6 +98,7 @@ export function readModel<T extends JsonModel>(cls: ModelClass<T>, json: unknown
     const v = m[key];
     if (v !== undefined && v !== null) out[key] = field.read(v, key);
   }
+  (out as unknown as { afterRead(): void }).afterRead();
   return out as unknown as T;
 }
 

@@ -10,7 +10,8 @@ describe('UserDataModel.fromJson', () => {
     ['failCount 3.0', JSON.parse('{"failCount":3.0}'), { failCount: 3 }],
     ['decimal balance', { balance: 12.5 }, { balance: 12.5 }],
   ])('%s', (_n, json, expected) => {
-    expect(UserDataModel.fromJson(json)).toMatchObject(expected);
+    const d = UserDataModel.fromJson(json) as unknown as Record<string, unknown>;
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, d[k]]))).toEqual(expected);
   });
 
   it('an empty "userinfo" object gives a profile with every field absent', () => {

@@ -1,48 +1,4 @@
-import { asMap, num, obj, text, type JsonMap } from '../../../utils/jsonRead';
-
-const USER_TEXT = [
-  'id', 'platformSiteId', 'codeid', 'province', 'city', 'county', 'username', 'userpasswd', 'email',
-  'realname', 'cardno', 'birthday', 'address', 'postcode', 'mobile', 'phone', 'sex', 'userphoto',
-] as const;
-
-/** Every key of the profile record, in the record's order, with its JSON kind. */
-const USER_FIELDS: ReadonlyArray<readonly [keyof UserInfoFields, 'text' | 'number']> = [
-  ...USER_TEXT.map((k) => [k, 'text'] as const),
-  ['logonnum', 'number'],
-  ['lastlogontime', 'text'],
-  ['userstatus', 'text'],
-  ['lasteditor', 'text'],
-  ['createtime', 'text'],
-  ['lastedittime', 'text'],
-  ['delflag', 'text'],
-  ['balance', 'number'],
-  ['totalconsumeamount', 'number'],
-  ['hrid', 'text'],
-  ['fax', 'text'],
-  ['organizationid', 'text'],
-  ['hrname', 'text'],
-  ['nickname', 'text'],
-  ['zbouid', 'text'],
-  ['duties', 'text'],
-  ['siteName', 'text'],
-  ['blacklist', 'text'],
-  ['orgname', 'text'],
-  ['education', 'text'],
-  ['occupational', 'text'],
-  ['resultCode', 'text'],
-  ['liveFlag', 'text'],
-];
-
-export interface UserInfoFields {
-  id?: string; platformSiteId?: string; codeid?: string; province?: string; city?: string; county?: string;
-  username?: string; userpasswd?: string; email?: string; realname?: string; cardno?: string; birthday?: string;
-  address?: string; postcode?: string; mobile?: string; phone?: string; sex?: string; userphoto?: string;
-  logonnum?: number; lastlogontime?: string; userstatus?: string; lasteditor?: string; createtime?: string;
-  lastedittime?: string; delflag?: string; balance?: number; totalconsumeamount?: number; hrid?: string;
-  fax?: string; organizationid?: string; hrname?: string; nickname?: string; zbouid?: string; duties?: string;
-  siteName?: string; blacklist?: string; orgname?: string; education?: string; occupational?: string;
-  resultCode?: string; liveFlag?: string;
-}
+import { F, model } from '../../../utils/jsonModel';
 
 const EDUCATION: Record<string, string> = {
   '7': '初中或以下', '6': '中专', '5': '高中', '4': '大专', '3': '本科', '2': '硕士', '1': '博士', '0': '博士以上',
@@ -52,67 +8,51 @@ const EDUCATION: Record<string, string> = {
 export const EDUCATION_OPTIONS: ReadonlyArray<readonly [code: string, label: string]> =
   ['7', '6', '5', '4', '3', '2', '1', '0'].map((c) => [c, EDUCATION[c]] as const);
 
-export class UserInfoModel implements UserInfoFields {
-  id?: string;
-  platformSiteId?: string;
-  codeid?: string;
-  province?: string;
-  city?: string;
-  county?: string;
-  username?: string;
-  userpasswd?: string;
-  email?: string;
-  realname?: string;
-  cardno?: string;
-  birthday?: string;
-  address?: string;
-  postcode?: string;
-  mobile?: string;
-  phone?: string;
-  sex?: string;
-  userphoto?: string;
-  logonnum?: number;
-  lastlogontime?: string;
-  userstatus?: string;
-  lasteditor?: string;
-  createtime?: string;
-  lastedittime?: string;
-  delflag?: string;
-  balance?: number;
-  totalconsumeamount?: number;
-  hrid?: string;
-  fax?: string;
-  organizationid?: string;
-  hrname?: string;
-  nickname?: string;
-  zbouid?: string;
-  duties?: string;
-  siteName?: string;
-  blacklist?: string;
-  orgname?: string;
-  education?: string;
-  occupational?: string;
-  resultCode?: string;
-  liveFlag?: string;
-
-  static fromJson(json: unknown): UserInfoModel {
-    const m = asMap(json, 'userinfo');
-    const u = new UserInfoModel() as unknown as Record<string, unknown>;
-    for (const [k, kind] of USER_FIELDS) {
-      const v = kind === 'text' ? text(m, k) : num(m, k);
-      if (v !== undefined) u[k] = v;
-    }
-    return u as unknown as UserInfoModel;
-  }
-
-  /** All keys but "userpasswd", which never reaches the device's store. */
-  toJson(): JsonMap {
-    const self = this as unknown as Record<string, unknown>;
-    const out: JsonMap = {};
-    for (const [k] of USER_FIELDS) if (k !== 'userpasswd') out[k] = self[k] ?? null;
-    return out;
-  }
-
+/** The learner's profile, in the record's key order. */
+export class UserInfoModel extends model({
+  id: F.text,
+  platformSiteId: F.text,
+  codeid: F.text,
+  province: F.text,
+  city: F.text,
+  county: F.text,
+  username: F.text,
+  // Never read, and never written back, so it never reaches the device's store.
+  userpasswd: F.unwritten(F.text),
+  email: F.text,
+  realname: F.text,
+  cardno: F.text,
+  birthday: F.text,
+  address: F.text,
+  postcode: F.text,
+  mobile: F.text,
+  phone: F.text,
+  sex: F.text,
+  userphoto: F.text,
+  logonnum: F.number,
+  lastlogontime: F.text,
+  userstatus: F.text,
+  lasteditor: F.text,
+  createtime: F.text,
+  lastedittime: F.text,
+  delflag: F.text,
+  balance: F.number,
+  totalconsumeamount: F.number,
+  hrid: F.text,
+  fax: F.text,
+  organizationid: F.text,
+  hrname: F.text,
+  nickname: F.text,
+  zbouid: F.text,
+  duties: F.text,
+  siteName: F.text,
+  blacklist: F.text,
+  orgname: F.text,
+  education: F.text,
+  occupational: F.text,
+  resultCode: F.text,
+  liveFlag: F.text,
+}) {
   educationDesc(): string {
     // Own keys only: "constructor" or "toString" must not reach the object's prototype.
     const code = this.education;
@@ -124,57 +64,18 @@ export class UserInfoModel implements UserInfoFields {
   }
 }
 
-export class AccountInfoModel {
-  id?: string;
-  freezeBalance?: number;
-  currentBalance?: number;
-  availableBalance?: number;
+export class AccountInfoModel extends model({
+  id: F.text,
+  freezeBalance: F.number,
+  currentBalance: F.number,
+  availableBalance: F.number,
+}) {}
 
-  static fromJson(json: unknown): AccountInfoModel {
-    const m = asMap(json, 'accountInfo');
-    const a = new AccountInfoModel();
-    a.id = text(m, 'id');
-    a.freezeBalance = num(m, 'freezeBalance');
-    a.currentBalance = num(m, 'currentBalance');
-    a.availableBalance = num(m, 'availableBalance');
-    return a;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      freezeBalance: this.freezeBalance ?? null,
-      currentBalance: this.currentBalance ?? null,
-      availableBalance: this.availableBalance ?? null,
-    };
-  }
-}
-
-export class UserDataModel {
-  balance?: number;
-  token?: string;
-  userinfo?: UserInfoModel;
-  accountInfo?: AccountInfoModel;
-  failCount?: number;
-
-  static fromJson(json: unknown): UserDataModel {
-    const m = asMap(json, 'data');
-    const d = new UserDataModel();
-    d.balance = num(m, 'balance');
-    d.token = text(m, 'token');
-    const ui = obj(m, 'userinfo');
-    if (ui) d.userinfo = UserInfoModel.fromJson(ui);
-    const ai = obj(m, 'accountInfo');
-    if (ai) d.accountInfo = AccountInfoModel.fromJson(ai);
-    d.failCount = num(m, 'failCount');
-    return d;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { balance: this.balance ?? null, token: this.token ?? null };
-    if (this.userinfo) out.userinfo = this.userinfo.toJson();
-    if (this.accountInfo) out.accountInfo = this.accountInfo.toJson();
-    out.failCount = this.failCount ?? null;
-    return out;
-  }
-}
+/** The data of the sign-in and user-centre replies; the nested records are written only when present. */
+export class UserDataModel extends model({
+  balance: F.number,
+  token: F.text,
+  userinfo: F.omitWhenNone(F.model(() => UserInfoModel)),
+  accountInfo: F.omitWhenNone(F.model(() => AccountInfoModel)),
+  failCount: F.number,
+}) {}
