@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerUserRoutes } from './user';
 import { registerSecurityRoutes } from './security';
 import { registerStaticRoutes } from './static';
+import { registerTradeRoutes } from './trade';
 
 /** Every route module of the stand-in gateway. */
 export function registerAll(g: Gateway): Gateway {
@@ -13,5 +14,6 @@ export function registerAll(g: Gateway): Gateway {
   registerAuthRoutes(g);
   registerUserRoutes(g);
   registerSecurityRoutes(g);
+  registerTradeRoutes(g);
   return g;
 }

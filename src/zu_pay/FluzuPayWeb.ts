@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { recordNative } from '../native/nativeLog';
+import { settings } from '../settings';
 import {
   FLUZU_PAY_CHANNEL,
   type ChannelAnswer,
@@ -33,6 +34,8 @@ export interface FluzuPayScenario {
   answers: Partial<Record<OutgoingMethod, unknown>>;
   /** Methods that fail natively, with the error's message. */
   errors: Partial<Record<OutgoingMethod, string>>;
+  /** A payment that goes through is reported to the gateway, as WeChat's and Alipay's servers do. */
+  notifyGateway: boolean;
 }
 
 export function defaultFluzuPayScenario(): FluzuPayScenario {
@@ -46,8 +49,12 @@ export function defaultFluzuPayScenario(): FluzuPayScenario {
     apple: { code: '000', message: '购买成功' },
     answers: {},
     errors: {},
+    notifyGateway: true,
   };
 }
+
+/** Where the stand-in gateway takes the providers' payment notices. */
+const PAY_NOTIFY_PATH = '/stand-in-pay/notify';
 
 /** WeChat's type number of a payment reply. */
 const PAY_REPLY_TYPE = 5;
@@ -126,8 +133,11 @@ export class FluzuPayWeb extends WebPlugin implements FluzuPayPlugin {
   async payWithFluwx(args: PayWithFluwxArgs): Promise<ChannelAnswer> {
     const answer = this.answer('payWithFluwx', args, () => true);
     const outcome = this.scenario.weChatPay;
+    const notify = this.scenario.notifyGateway && outcome?.errCode === 0;
     if (outcome) {
-      this.later(this.scenario.weChatPayDelayMs, () => {
+      this.later(this.scenario.weChatPayDelayMs, async () => {
+        // The server learns of the payment before the app is told, as with the real providers.
+        if (notify) await this.notifyPaid({ kind: 'wxpay', prepayid: args.prepayId });
         this.deliver('onPayResponse', {
           errCode: outcome.errCode,
           errStr: outcome.errStr ?? null,
@@ -140,10 +150,21 @@ export class FluzuPayWeb extends WebPlugin implements FluzuPayPlugin {
   }
 
   async payWithAlipay(args: { payInfo: string }): Promise<ChannelAnswer> {
-    return this.answer('payWithAlipay', args, () => {
+    const answer = this.answer('payWithAlipay', args, () => {
       const a = this.scenario.alipay;
       return { result: a.result ?? null, resultStatus: a.resultStatus, memo: a.memo ?? null };
     });
+    if (this.scenario.notifyGateway && this.scenario.alipay.resultStatus === '9000') await this.notifyPaid({ kind: 'alipay', payInfo: args.payInfo });
+    return answer;
+  }
+
+  /** A notice that fails (no gateway behind the page) is dropped: the payment's answer still comes. */
+  private async notifyPaid(notice: Record<string, string>): Promise<void> {
+    try {
+      await fetch(`${settings.gatewayOrigin}${PAY_NOTIFY_PATH}`, { method: 'POST', body: JSON.stringify(notice) });
+    } catch {
+      // The app's own handling does not depend on it.
+    }
   }
 
   async payWithApple(args: { productId: string }): Promise<ChannelAnswer> {
@@ -168,10 +189,10 @@ export class FluzuPayWeb extends WebPlugin implements FluzuPayPlugin {
     return btoa(JSON.stringify({ productId, transactionId: `web-${Date.now()}-${this.receipts}` }));
   }
 
-  private later(ms: number, fn: () => void): void {
+  private later(ms: number, fn: () => void | Promise<void>): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      fn();
+      void fn();
     }, ms);
     this.timers.add(t);
   }
