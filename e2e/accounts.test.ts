@@ -20,9 +20,13 @@ async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我' }).click();
 }
 
-async function tapLogin(page: Page, expectToast: string): Promise<void> {
+/** Taps "登录" and waits for the toasts, which follow one another: each alone on screen, in this order. */
+async function tapLogin(page: Page, ...inOrder: string[]): Promise<void> {
   await route(page, 'LoginPage').getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(page, expectToast)).toBeVisible();
+  for (const [i, text] of inOrder.entries()) {
+    await expect(toast(page, text)).toBeVisible();
+    for (const later of inOrder.slice(i + 1)) await expect(toast(page, later)).toHaveCount(0);
+  }
 }
 
 test('register a learner, pass the captcha after three wrong passwords, and stay remembered', async ({ page, origin, gateway }) => {
@@ -56,7 +60,9 @@ test('register a learner, pass the captcha after three wrong passwords, and stay
   await login.getByText('我已阅读并同意').click();
   const captchaImage = login.getByRole('img', { name: '图形验证码' });
   for (let i = 0; i < 2; i++) {
-    await tapLogin(page, '密码不正确');
+    // The server's words first, then the screen's own text.
+    if (i === 0) await tapLogin(page, '密码错误', '密码不正确');
+    else await tapLogin(page, '密码不正确');
     await expect(captchaImage).toHaveCount(0);
   }
   await tapLogin(page, '密码不正确');

@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/MyApp';
 import { installBackHandler } from './navigation/backButton';
+import { registerLoginOpener } from './pages/login/openLoginPage';
 import { launchRoute } from './pages/welcome/LaunchPage';
 import { preloadTabNavigator } from './pages/welcome/showTabNavigator';
 import './styles/app.css';
 
 document.title = 'Wendamo';
 installBackHandler();
+registerLoginOpener();
 launchRoute();
 createRoot(document.getElementById('root')!).render(<MyApp />);
 // The shell's code loads once the launch screen has painted its image or dialog, so its

@@ -94,7 +94,7 @@ export function registerUserRoutes(g: Gateway): void {
     handler: (req, state) => {
       const file = req.files.find((f) => f.field === 'imgFile');
       if (!file || file.data.length === 0) return fail('请选择图片');
-      const ext = IMAGE_TYPES[file.type];
+      const ext = Object.hasOwn(IMAGE_TYPES, file.type) ? IMAGE_TYPES[file.type] : undefined;
       if (!ext) return fail('图片格式不支持');
       // A name of our own: the client's file name never reaches a path.
       const name = `${newId('p')}.${ext}`;

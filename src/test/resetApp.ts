@@ -3,6 +3,7 @@ import { MSProgressHUD } from '../component/progresshud/MSProgressHUD';
 import { appNavigator } from '../navigation/Navigator';
 import { setDebugSink } from '../network/ApiInterceptor';
 import { setJsonDecoder } from '../network/parseJson';
+import { registerLoginOpener } from '../pages/login/openLoginPage';
 import { setPlatformForTest } from '../platform';
 import { appExit } from '../utils/appExit';
 import { toastStore } from '../utils/toast';
@@ -17,5 +18,6 @@ export function resetAppForTest(): void {
   setPlatformForTest(undefined);
   setJsonDecoder(undefined);
   setDebugSink(undefined);
+  registerLoginOpener();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 }

@@ -1,6 +1,7 @@
 /**
- * Short messages. Most are centred; the shell's exit hint uses the default
- * (bottom) position on a grey background.
+ * Short messages, queued as a phone's are: one at a time, each for its short
+ * duration, in the order shown. Most are centred; the shell's exit hint uses
+ * the default (bottom) position on a grey background.
  */
 export type ToastPosition = 'center' | 'bottom';
 
@@ -13,27 +14,37 @@ export interface ToastItem {
 }
 
 export const TOAST_SHORT_MS = 2000;
+/** Toasts waiting behind the shown one; beyond this the oldest waiting one is dropped. */
+export const TOAST_QUEUE_LIMIT = 3;
 
 let current: ToastItem | undefined;
+const waiting: ToastItem[] = [];
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
-/** Every toast shown in this run, newest last; tests read it. */
+/** Every toast asked for in this run, newest last, whether or not it was dropped later; tests read it. */
 export const toastLog: string[] = [];
 
 function notify(): void {
   for (const l of [...listeners]) l();
 }
 
-export function showToast(message: string, opts: Partial<Omit<ToastItem, 'id' | 'message'>> = {}): void {
-  current = { id: nextId++, message, position: opts.position ?? 'center', background: opts.background, fontSize: opts.fontSize };
-  toastLog.push(message);
-  if (timer) clearTimeout(timer);
-  timer = setTimeout(() => {
-    current = undefined;
-    notify();
-  }, TOAST_SHORT_MS);
+function showNext(): void {
+  current = waiting.shift();
+  timer = current
+    ? setTimeout(() => {
+        timer = undefined;
+        showNext();
+      }, TOAST_SHORT_MS)
+    : undefined;
   notify();
+}
+
+export function showToast(message: string, opts: Partial<Omit<ToastItem, 'id' | 'message'>> = {}): void {
+  toastLog.push(message);
+  waiting.push({ id: nextId++, message, position: opts.position ?? 'center', background: opts.background, fontSize: opts.fontSize });
+  if (waiting.length > TOAST_QUEUE_LIMIT) waiting.shift();
+  if (!current) showNext();
 }
 
 export const toastStore = {
@@ -46,6 +57,7 @@ export const toastStore = {
   },
   resetForTest(): void {
     current = undefined;
+    waiting.length = 0;
     toastLog.length = 0;
     if (timer) clearTimeout(timer);
     timer = undefined;

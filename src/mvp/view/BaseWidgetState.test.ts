@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedStorage } from '../../caches/SharedStorage';
-import { openLoginPage } from '../../pages/login/openLoginPage';
 import { toastLog } from '../../utils/toast';
 import { BasePresenter } from '../presenter/BasePresenter';
 import { BaseWidgetState } from './BaseWidgetState';
+import { setLoginOpener } from './loginOpener';
 
-vi.mock('../../pages/login/openLoginPage', () => ({ openLoginPage: vi.fn() }));
-const open = vi.mocked(openLoginPage);
+const open = vi.fn<() => Promise<unknown>>();
 
 class ScreenState extends BaseWidgetState<BasePresenter> {
   createPresenter(): BasePresenter {
@@ -16,6 +15,7 @@ class ScreenState extends BaseWidgetState<BasePresenter> {
 
 beforeEach(() => {
   open.mockReset();
+  setLoginOpener(open);
 });
 
 describe('BaseWidgetState', () => {
@@ -45,6 +45,13 @@ describe('BaseWidgetState', () => {
     await vi.waitFor(() => expect(SharedStorage.logining).toBe(false));
     s.toLogin();
     expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('with no sign-in screen registered the guard is cleared again', async () => {
+    setLoginOpener(undefined);
+    new ScreenState().toLogin();
+    expect(SharedStorage.logining).toBe(true);
+    await vi.waitFor(() => expect(SharedStorage.logining).toBe(false));
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { SharedStorage } from '../../caches/SharedStorage';
-import { openLoginPage } from '../../pages/login/openLoginPage';
 import { showToast } from '../../utils/toast';
 import type { BasePresenter } from '../presenter/BasePresenter';
 import type { IView } from './IView';
+import { openLoginScreen } from './loginOpener';
 import { WidgetState } from './WidgetState';
 
 /** A server-facing screen's state: it owns one presenter and is its view. */
@@ -24,11 +24,7 @@ export abstract class BaseWidgetState<P extends BasePresenter<any> = BasePresent
   /** At most one sign-in screen, however many replies report an expired login. */
   toLogin(): void {
     if (SharedStorage.logining) return;
-    SharedStorage.logining = true;
-    openLoginPage().catch(() => {
-      // The screen never opened (its code failed to load): let the next expired reply try again.
-      SharedStorage.logining = false;
-    });
+    openLoginScreen();
   }
 
   showErrMsg(message: string | undefined): void {

@@ -8,7 +8,7 @@ import { appNavigator } from '../../navigation/Navigator';
 import { withGateway } from '../../test/gatewayFixture';
 import { defaultEventBus } from '../../utils/eventBus';
 import { toastLog } from '../../utils/toast';
-import { errDesc, LoginPageState } from './LoginPageState';
+import { LoginPageState } from './LoginPageState';
 import { LoginEvent } from './model/login_event';
 
 const gw = withGateway();
@@ -127,6 +127,9 @@ describe('failures and the image captcha', () => {
     { code: 'UL1E05', failCount: 3, shown: true, screenToasts: ['验证码错误'], shownAfter: true },
     { code: 'UL1E07', failCount: undefined, shown: true, screenToasts: ['您登录出错次数过多'], shownAfter: true },
     { code: 'XYZ', failCount: 2, shown: false, screenToasts: ['系统错误，登录失败'], shownAfter: false },
+    // Codes that name a member of every plain object still get the default text.
+    { code: 'constructor', failCount: 1, shown: false, screenToasts: ['系统错误，登录失败'], shownAfter: false },
+    { code: '__proto__', failCount: 1, shown: false, screenToasts: ['系统错误，登录失败'], shownAfter: false },
   ])('failure $code with failCount $failCount (captcha shown: $shown)', async ({ code, failCount, shown, screenToasts, shownAfter }) => {
     gw.gateway.route('/rest/auth', { method: 'POST', handler: () => fail('服务器的消息', code, { failCount }) });
     const s = openScreen();
@@ -146,8 +149,8 @@ describe('failures and the image captcha', () => {
     { name: 'a failure code without data', reply: () => fail('账号已冻结', 'UL1E03'), toasts: ['账号已冻结'] },
     { name: 'a "000" without data', reply: () => ok(undefined, '成功'), toasts: [] },
     { name: 'data of the wrong shape', reply: () => ok({ token: 42 }), toasts: [] },
-    // A success without a token signs nobody in.
-    { name: 'a "000" without a token', reply: () => ok({ failCount: 0 }), toasts: [errDesc('000')] },
+    // A success without a token signs nobody in: the screen's default failure text.
+    { name: 'a "000" without a token', reply: () => ok({ failCount: 0 }), toasts: ['系统错误，登录失败'] },
   ])('$name leaves the screen and the stored login as they were', async ({ reply, toasts }) => {
     SharedStorage.token = 'old-token';
     const events = watchLoginEvents();

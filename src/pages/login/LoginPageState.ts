@@ -16,20 +16,21 @@ export const PWD_SHOW_ICON = 'resource/images/login/pwd_show_mark.png';
 /** How long the password field refuses focus after a tap on its eye icon. */
 export const FOCUS_BLOCK_MS = 500;
 
-const ERR_DESC: Record<string, string> = {
-  '101': '验证码错误',
-  UL1E05: '验证码错误',
-  UL1E01: '账号不存在',
-  UL1E03: '密码不正确',
-  UC1E01: '您输入的登录名或密码错误',
-  UL1E02: '您输入的登录名有多个用户',
-  UL1E07: '您登录出错次数过多',
-  UL1E08: '弱密码,登录必填验证码',
-  UL1E09: '禁止跨站登录',
-};
+// A Map, so that a code such as "constructor" finds nothing on a prototype.
+const ERR_DESC = new Map<string, string>([
+  ['101', '验证码错误'],
+  ['UL1E05', '验证码错误'],
+  ['UL1E01', '账号不存在'],
+  ['UL1E03', '密码不正确'],
+  ['UC1E01', '您输入的登录名或密码错误'],
+  ['UL1E02', '您输入的登录名有多个用户'],
+  ['UL1E07', '您登录出错次数过多'],
+  ['UL1E08', '弱密码,登录必填验证码'],
+  ['UL1E09', '禁止跨站登录'],
+]);
 
 export function errDesc(code: string | undefined): string {
-  return (code !== undefined && ERR_DESC[code]) || '系统错误，登录失败';
+  return (code !== undefined && ERR_DESC.get(code)) || '系统错误，登录失败';
 }
 
 const CAPTCHA_CODES = new Set(['101', 'UL1E05']);

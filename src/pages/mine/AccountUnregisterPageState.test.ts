@@ -10,10 +10,10 @@ import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { toastLog } from '../../utils/toast';
 import { LoginEvent } from '../login/model/login_event';
 import { UserInfoModel } from '../login/model/user_data_model';
-import { openLoginPage } from '../login/openLoginPage';
+import { setLoginOpener } from '../../mvp/view/loginOpener';
 import { AccountUnregisterPageState } from './AccountUnregisterPageState';
 
-vi.mock('../login/openLoginPage', () => ({ openLoginPage: vi.fn(async () => undefined) }));
+const openLoginPage = vi.fn(async () => undefined);
 
 const gw = withGateway();
 const env = import.meta.env as Record<string, string | undefined>;
@@ -23,7 +23,8 @@ const events: LoginEvent[] = [];
 let listening: Subscription | undefined;
 
 beforeEach(() => {
-  vi.mocked(openLoginPage).mockClear();
+  openLoginPage.mockClear();
+  setLoginOpener(openLoginPage);
   const user = gw.gateway.state.findUser('learner')!;
   userId = user.id;
   SharedStorage.token = gw.gateway.state.issueToken(user);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../gateway/server';
 import { SharedStorage } from '../../caches/SharedStorage';
+import { setLoginOpener } from '../../mvp/view/loginOpener';
 import { nativeLog } from '../../native/nativeLog';
 import { appNavigator } from '../../navigation/Navigator';
 import { setPlatformForTest } from '../../platform';
@@ -11,17 +12,20 @@ import { withGateway } from '../../test/gatewayFixture';
 import { defaultEventBus } from '../../utils/eventBus';
 import { LoginEvent } from '../login/model/login_event';
 import { UserInfoModel } from '../login/model/user_data_model';
-import { openLoginPage } from '../login/openLoginPage';
 import { MineIndexPageState } from './MineIndexPageState';
 import { UserEditEvent } from './model/user_edit_event';
 
-vi.mock('../login/openLoginPage', () => ({ openLoginPage: vi.fn(async () => undefined) }));
+const openLoginPage = vi.fn(async (): Promise<unknown> => undefined);
 vi.mock('./SettingsPage', () => ({ SettingsPage: () => null }));
 
 const gw = withGateway();
 let state: MineIndexPageState | undefined;
 
-beforeEach(() => vi.mocked(openLoginPage).mockClear());
+beforeEach(() => {
+  openLoginPage.mockReset();
+  openLoginPage.mockImplementation(async () => undefined);
+  setLoginOpener(openLoginPage);
+});
 afterEach(() => state?.unmount());
 
 function signIn(balance = 100): string {
@@ -167,12 +171,23 @@ describe('menu', () => {
 });
 
 describe('card buttons', () => {
-  it('"登录" opens the sign-in screen without asking the guard and sets it', async () => {
-    SharedStorage.logining = true;
+  it('"登录" sets the guard and opens the sign-in screen, so an expired reply meanwhile opens no second one', async () => {
     const s = new MineIndexPageState();
     s.onLoginTap();
-    expect(SharedStorage.logining).toBe(true);
     expect(openLoginPage).toHaveBeenCalledTimes(1);
+    expect(SharedStorage.logining).toBe(true);
+    s.openSignIn();
+    expect(openLoginPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('"登录" whose sign-in screen fails to load leaves the guard clear for the next try', async () => {
+    openLoginPage.mockRejectedValueOnce(new Error('chunk failed to load'));
+    const s = new MineIndexPageState();
+    s.onLoginTap();
+    await vi.waitFor(() => expect(SharedStorage.logining).toBe(false));
+    s.openSignIn();
+    expect(openLoginPage).toHaveBeenCalledTimes(2);
+    expect(SharedStorage.logining).toBe(true);
   });
 
   it('an avatar tap without a picture does nothing; with one it opens the preview of that address', async () => {

@@ -1,5 +1,6 @@
 import { SharedStorage } from '../../caches/SharedStorage';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
+import { openLoginScreen } from '../../mvp/view/loginOpener';
 import { isIOS } from '../../platform';
 import type { ItemInfo } from '../../providered/ItemInfo';
 import { settings } from '../../settings';
@@ -7,7 +8,6 @@ import { numToString } from '../../utils/Common';
 import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { LoginEvent } from '../login/model/login_event';
 import type { UserDataModel, UserInfoModel } from '../login/model/user_data_model';
-import { openLoginPage } from '../login/openLoginPage';
 import { UserEditEvent } from './model/user_edit_event';
 import { MineIndexPresenter, type MineIndexView } from './MineIndexPresenter';
 import { mineNaviToolsItems } from './widget/MineNaviToolsWigetState';
@@ -129,9 +129,9 @@ export class MineIndexPageState extends BaseWidgetState<MineIndexPresenter> impl
     else if (e.type === 2) this.setState(() => (this.user = undefined));
   }
 
+  /** Opens the sign-in screen without asking the guard; a screen that failed to load clears it. */
   onLoginTap(): void {
-    SharedStorage.logining = true;
-    void openLoginPage();
+    openLoginScreen();
   }
 
   onRegisterTap(): void {
