@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
+import { ionicTreeShaking } from './scripts/ionicTreeShaking';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
+  plugins: [ionicTreeShaking()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

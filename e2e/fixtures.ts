@@ -3,8 +3,21 @@ import { resolve } from 'node:path';
 import { createGateway } from '../gateway/create';
 import type { Gateway } from '../gateway/server';
 
-/** Each test gets its own stand-in gateway serving the production build on a free port. */
+/**
+ * Each test gets its own stand-in gateway serving the production build on a free port.
+ * After each test, every Ionic element left in the page must be a defined custom element:
+ * the build keeps only the components it sees imported, so one that is used without its
+ * wrapper being imported would stay an inert tag.
+ */
 export const test = base.extend<{ gateway: Gateway; origin: string }>({
+  page: async ({ page }, use) => {
+    await use(page);
+    if (page.isClosed()) return;
+    const undefinedTags = await page
+      .evaluate(() => [...new Set([...document.querySelectorAll('*')].map((e) => e.localName))].filter((t) => t.startsWith('ion-') && !customElements.get(t)))
+      .catch(() => [] as string[]); // the page was navigating away
+    expect(undefinedTags, 'Ionic elements in the page that no kept component defines').toEqual([]);
+  },
   gateway: async ({}, use) => {
     const g = createGateway({ staticDir: resolve(import.meta.dirname, '..', 'dist') });
     await g.listen();
