@@ -1,6 +1,7 @@
 import type { Gateway } from '../server';
 import { registerAppRoutes } from './app';
 import { registerAuthRoutes } from './auth';
+import { registerCourseRoutes } from './course';
 import { registerUserRoutes } from './user';
 import { registerSecurityRoutes } from './security';
 import { registerStaticRoutes } from './static';
@@ -14,6 +15,7 @@ export function registerAll(g: Gateway): Gateway {
   registerAuthRoutes(g);
   registerUserRoutes(g);
   registerSecurityRoutes(g);
+  registerCourseRoutes(g);
   registerTradeRoutes(g);
   return g;
 }

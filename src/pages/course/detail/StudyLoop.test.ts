@@ -291,11 +291,7 @@ describe('starting a lesson', () => {
     expect([r.player.state, w1.isPlaying]).toEqual(['paused', false]);
     r.loop.toggleCoursewarePlay(w1);
     expect([r.player.state, w1.isPlaying]).toEqual(['started', true]);
-    let answer: () => void = () => undefined;
-    r.script[BEFORE] = () => {
-      answer();
-      return { code: '000', data: { action: '0' } };
-    };
+    r.script[BEFORE] = () => ({ code: '000', data: { action: '0' } });
     r.loop.toggleCoursewarePlay(w2);
     expect(r.loop.currentCourseware).toBe(w1);
     expect(r.player.state).toBe('started');
