@@ -87,7 +87,8 @@ export function loginData(state: GatewayState, user: StoredUser): Record<string,
   };
 }
 
-function captchaSvg(digits: string): string {
+/** A 95 x 35 picture of the text, a little rotated and crossed by noise. */
+export function captchaSvg(digits: string): string {
   const chars = [...digits]
     .map((d, i) => {
       const rot = randomInt(-20, 21);

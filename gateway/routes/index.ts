@@ -6,6 +6,7 @@ import { registerUserRoutes } from './user';
 import { registerSecurityRoutes } from './security';
 import { registerStaticRoutes } from './static';
 import { registerTradeRoutes } from './trade';
+import { registerStudyCheckRoutes } from './studyCheck';
 
 /** Every route module of the stand-in gateway. */
 export function registerAll(g: Gateway): Gateway {
@@ -17,5 +18,6 @@ export function registerAll(g: Gateway): Gateway {
   registerSecurityRoutes(g);
   registerCourseRoutes(g);
   registerTradeRoutes(g);
+  registerStudyCheckRoutes(g);
   return g;
 }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fail, jsonBody, ok, type Gateway, type GatewayRequest } from '../server';
+import { fail, jsonBody, ok, type Gateway, type GatewayRequest, type UploadedFile } from '../server';
 import { newId, SITE_ID, type GatewayState, type StoredUser } from '../state';
 
 /** Profile fields a learner may change one at a time; everything else is the platform's. */
@@ -27,8 +27,20 @@ function uploads(state: GatewayState): Map<string, StoredImage> {
   return state.slot('uploads', () => new Map<string, StoredImage>());
 }
 
+/**
+ * Keeps an uploaded picture under a name of our own (the client's file name never
+ * reaches a path) and answers its path, or undefined for a file that is no picture.
+ */
+export function storeUploadedImage(state: GatewayState, file: UploadedFile): string | undefined {
+  const ext = Object.hasOwn(IMAGE_TYPES, file.type) ? IMAGE_TYPES[file.type] : undefined;
+  if (!ext || file.data.length === 0) return undefined;
+  const name = `${newId('p')}.${ext}`;
+  uploads(state).set(name, { type: file.type, data: file.data });
+  return `uploads/${name}`;
+}
+
 /** The static-image address of a stored path, on the host the app reached us by. */
-function imageAddress(req: GatewayRequest, path: string): string {
+export function imageAddress(req: GatewayRequest, path: string): string {
   if (/^https?:\/\//.test(path)) return path;
   const host = req.headers.host ?? '127.0.0.1';
   return `http://${host}/upload/img/${path}`;
@@ -94,12 +106,8 @@ export function registerUserRoutes(g: Gateway): void {
     handler: (req, state) => {
       const file = req.files.find((f) => f.field === 'imgFile');
       if (!file || file.data.length === 0) return fail('请选择图片');
-      const ext = Object.hasOwn(IMAGE_TYPES, file.type) ? IMAGE_TYPES[file.type] : undefined;
-      if (!ext) return fail('图片格式不支持');
-      // A name of our own: the client's file name never reaches a path.
-      const name = `${newId('p')}.${ext}`;
-      uploads(state).set(name, { type: file.type, data: file.data });
-      const path = `uploads/${name}`;
+      const path = storeUploadedImage(state, file);
+      if (!path) return fail('图片格式不支持');
       req.user!.profile.userphoto = path;
       return ok(path, '上传成功');
     },

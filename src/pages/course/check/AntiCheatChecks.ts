@@ -1,0 +1,137 @@
+import type { BasePresenter } from '../../../mvp/presenter/BasePresenter';
+import { settings } from '../../../settings';
+import { ImageCompressUtil } from '../../../utils/ImageCompressUtil';
+import { isJsonMap } from '../../../utils/jsonRead';
+import { showToast } from '../../../utils/toast';
+import { QuestionContentModel } from '../../exam/model/question_model';
+import { saveStudyRecordPhoto, uploadImgFile } from './studyPhotoRequests';
+
+/** What the course detail gives the checks: its lesson, its presenter and the study loop's moves. */
+export interface StudyCheckHost {
+  /** The lesson loaded in the player, read at the moment of each request. */
+  readonly currentCourseware: { readonly courseid?: string; readonly id?: string } | undefined;
+  /** One check at a time: set while a camera, question or captcha check is open. */
+  isChecking: boolean;
+  /** The course detail's presenter: the photo upload and its record go with the screen. */
+  readonly presenter: BasePresenter | undefined;
+  pauseCourseware(): void;
+  resumeCourseware(): void;
+  resetPlayer(): Promise<void>;
+  loadData(): void;
+}
+
+/** Question dialog results. */
+export const QuestionResult = { CANCELLED: 0, FALSE: 1, TRUE: 2 } as const;
+export type QuestionResult = (typeof QuestionResult)[keyof typeof QuestionResult];
+
+/** The three modal dialogs; each settles with the value it was closed with. */
+export interface StudyCheckDialogs {
+  showCameraDialog(): Promise<File | undefined>;
+  showQuestionDialog(courseId: string, coursewareId: string, question: QuestionContentModel): Promise<QuestionResult | undefined>;
+  showVerificationCodeDialog(courseId: string, coursewareId: string): Promise<boolean | undefined>;
+}
+
+const realDialogs: StudyCheckDialogs = {
+  showCameraDialog: async () => (await import('./checkDialogs')).showCameraDialog(),
+  showQuestionDialog: async (c, cw, q) => (await import('./checkDialogs')).showQuestionDialog(c, cw, q),
+  showVerificationCodeDialog: async (c, cw) => (await import('./checkDialogs')).showVerificationCodeDialog(c, cw),
+};
+
+function debugFailure(what: string, e: unknown): void {
+  if (settings.debug) console.debug(what, e);
+}
+
+/**
+ * The camera, question and captcha checks that the study poll can ask for. One runs
+ * at a time: a request that arrives while one is open is dropped, not queued.
+ */
+export class AntiCheatChecks {
+  constructor(
+    private readonly host: StudyCheckHost,
+    private readonly dialogs: StudyCheckDialogs = realDialogs,
+  ) {}
+
+  /** Poll answer "2". */
+  async actionTakePicture(): Promise<void> {
+    if (this.host.isChecking) return;
+    this.host.isChecking = true;
+    try {
+      this.host.pauseCourseware();
+      const file = await this.takePicture();
+      if (!file || file.size === 0) {
+        await this.host.resetPlayer();
+        return;
+      }
+      void this.uploadPicture(file);
+      this.host.resumeCourseware();
+    } catch (e) {
+      // The video stays paused; the next check can still start.
+      debugFailure('camera check', e);
+    } finally {
+      this.host.isChecking = false;
+    }
+  }
+
+  /** Poll answer "3" with the question as "content". */
+  async actionQuestionAnswer(content: unknown): Promise<void> {
+    if (!isJsonMap(content) || this.host.isChecking) return;
+    this.host.isChecking = true;
+    try {
+      const question = QuestionContentModel.fromJson(content);
+      this.host.pauseCourseware();
+      const cw = this.host.currentCourseware;
+      const result = await this.dialogs.showQuestionDialog(cw?.courseid ?? '', cw?.id ?? '', question);
+      if (result === QuestionResult.FALSE) {
+        this.host.resumeCourseware();
+      } else if (result === QuestionResult.TRUE) {
+        await this.host.resetPlayer();
+        this.host.loadData();
+        showToast('正确率不达标，需要重学', { position: 'center' });
+      } else {
+        await this.host.resetPlayer();
+      }
+    } catch (e) {
+      debugFailure('question check', e);
+    } finally {
+      this.host.isChecking = false;
+    }
+  }
+
+  /** Poll answer "4". */
+  async actionVerificationCode(): Promise<void> {
+    if (this.host.isChecking) return;
+    this.host.isChecking = true;
+    try {
+      this.host.pauseCourseware();
+      const cw = this.host.currentCourseware;
+      const passed = await this.dialogs.showVerificationCodeDialog(cw?.courseid ?? '', cw?.id ?? '');
+      if (passed === true) this.host.resumeCourseware();
+      else await this.host.resetPlayer();
+    } catch (e) {
+      debugFailure('captcha check', e);
+    } finally {
+      this.host.isChecking = false;
+    }
+  }
+
+  /** The camera dialog's picture, compressed for upload; undefined when cancelled. */
+  private async takePicture(): Promise<File | undefined> {
+    const picture = await this.dialogs.showCameraDialog();
+    if (!picture) return undefined;
+    return ImageCompressUtil.imageCompressAndGetFile(picture);
+  }
+
+  private uploadPicture(file: File): Promise<void> {
+    const presenter = this.host.presenter;
+    if (!presenter) return Promise.resolve();
+    return uploadImgFile(presenter, file, (imageUrl) => this.saveCoursewarePhoto(imageUrl));
+  }
+
+  /** Records the picture for the lesson current when the upload answers. */
+  saveCoursewarePhoto(imageUrl: string): void {
+    const presenter = this.host.presenter;
+    const cw = this.host.currentCourseware;
+    if (!presenter) return;
+    void saveStudyRecordPhoto(presenter, cw?.courseid, cw?.id, imageUrl, () => showToast('图片保存成功', { position: 'center' }));
+  }
+}

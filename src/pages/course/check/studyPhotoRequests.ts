@@ -1,0 +1,40 @@
+import type { BasePresenter } from '../../../mvp/presenter/BasePresenter';
+import { settings } from '../../../settings';
+import { showToast } from '../../../utils/toast';
+
+const USER_SERVICE = { serviceName: 'userService', method: 'update' } as const;
+
+function failed(message: string, e: unknown): void {
+  if (settings.debug) console.debug(message, e);
+  showToast(message, { position: 'center' });
+}
+
+/** Uploads the check's picture; `callback` gets the stored image's address. */
+export function uploadImgFile(presenter: BasePresenter, file: File | undefined, callback?: (imageUrl: string) => void): Promise<void> {
+  if (!file || file.size === 0) return Promise.resolve();
+  return presenter
+    .uploadFiles('/user/studyUpload', [file], { ...USER_SERVICE })
+    .then((res) => {
+      if (res.code !== '000' || !callback) return;
+      callback(typeof res.data === 'string' ? res.data : res.data === undefined ? '' : String(res.data));
+    })
+    .catch((e: unknown) => failed('图片上传失败', e));
+}
+
+/** Records the uploaded picture against the lesson. */
+export function saveStudyRecordPhoto(
+  presenter: BasePresenter,
+  courseid: string | undefined,
+  coursewareid: string | undefined,
+  imageUrl: string,
+  callback: () => void,
+): Promise<void> {
+  if (!courseid || !coursewareid || !imageUrl) return Promise.resolve();
+  const body = JSON.stringify({ courseid, coursewareid, imageUrl });
+  return presenter
+    .postRequest('/study/saveStudyRecordPhoto', { body })
+    .then((res) => {
+      if (res.code === '000') callback();
+    })
+    .catch((e: unknown) => failed('保存图片失败', e));
+}
