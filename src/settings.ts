@@ -53,6 +53,8 @@ export const settings = {
   analyticsIosKey: pick('VITE_ANALYTICS_IOS_KEY', ''),
   mapAndroidKey: pick('VITE_MAP_ANDROID_KEY', ''),
   mapIosKey: pick('VITE_MAP_IOS_KEY', ''),
+  /** Tile address of the browser map ("{z}/{x}/{y}" template); empty draws the map on a plain background. */
+  mapTileUrl: pick('VITE_MAP_TILE_URL', ''),
   appStoreId: pick('VITE_APP_STORE_ID', '0000000000'),
   serviceTelephone: pick('VITE_SERVICE_TELEPHONE', '400-000-0000'),
   /** Named in the credit line of the registration screen ("… 提供技术支持"). */
