@@ -1,5 +1,6 @@
 import type { Gateway } from '../server';
 import { registerAppRoutes } from './app';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
 import { registerCourseRoutes } from './course';
 import { registerUserRoutes } from './user';
@@ -19,5 +20,6 @@ export function registerAll(g: Gateway): Gateway {
   registerCourseRoutes(g);
   registerTradeRoutes(g);
   registerStudyCheckRoutes(g);
+  registerAttendanceRoutes(g);
   return g;
 }

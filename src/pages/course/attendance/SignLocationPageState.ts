@@ -3,16 +3,7 @@ import type { CameraPosition, LatLng, MapApiKeys, MapController, PrivacyStatemen
 import { WidgetState } from '../../../mvp/view/WidgetState';
 import { appNavigator } from '../../../navigation/Navigator';
 import { settings } from '../../../settings';
-import {
-  boundsOf,
-  distanceBetween,
-  distanceText,
-  FIT_BOTH_BEYOND_M,
-  FIT_BOTH_PADDING,
-  mapPoint,
-  withinRange,
-  zoomForDistance,
-} from './signDistance';
+import { cameraFor, distanceBetween, distanceText, mapPoint, withinRange } from './signDistance';
 
 export const INITIAL_ZOOM = 18;
 export const MIN_ZOOM = 3;
@@ -76,11 +67,7 @@ export class SignLocationPageState extends WidgetState {
     this.myPosition = position;
     const me = mapPoint(position.latitude, position.longitude);
     const d = distanceBetween(this.target, me);
-    if (d > FIT_BOTH_BEYOND_M) {
-      this.mapController?.moveCamera({ kind: 'bounds', bounds: boundsOf(this.target, me), padding: FIT_BOTH_PADDING });
-    } else {
-      this.mapController?.moveCamera({ kind: 'position', position: { target: me, zoom: zoomForDistance(d), bearing: 0, tilt: 0 } });
-    }
+    this.mapController?.moveCamera(cameraFor(this.target, me, d));
     if (this.mounted) this.setState(() => (this.distance = d));
   };
 

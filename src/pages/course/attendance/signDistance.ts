@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../map/MapTypes';
+import type { CameraUpdate, LatLng } from '../../../map/MapTypes';
 
 /** The sphere the map SDK measures on: diameter 12,756,274 m. */
 const EARTH_DIAMETER = 12756274;
@@ -15,7 +15,8 @@ export const FIT_BOTH_PADDING = 80;
 /** The map's points: latitude clamped to -90..90, longitude wrapped into -180..180. */
 export function mapPoint(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Wrapping a longitude that needs none would only add rounding.
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
@@ -59,4 +60,10 @@ export function boundsOf(a: LatLng, b: LatLng): { southwest: LatLng; northeast: 
     southwest: { latitude: Math.min(a.latitude, b.latitude), longitude: Math.min(a.longitude, b.longitude) },
     northeast: { latitude: Math.max(a.latitude, b.latitude), longitude: Math.max(a.longitude, b.longitude) },
   };
+}
+
+/** Beyond 3000 m both points in view; nearer, the learner's position at the zoom for the distance. */
+export function cameraFor(target: LatLng, me: LatLng, d: number): CameraUpdate {
+  if (d > FIT_BOTH_BEYOND_M) return { kind: 'bounds', bounds: boundsOf(target, me), padding: FIT_BOTH_PADDING };
+  return { kind: 'position', position: { target: me, zoom: zoomForDistance(d), bearing: 0, tilt: 0 } };
 }

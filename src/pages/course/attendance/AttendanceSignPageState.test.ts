@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { faceToFaceCourses, lessonForUser, signRecordOf } from '../../../../gateway/routes/attendance';
+import { SharedStorage } from '../../../caches/SharedStorage';
+import { Action } from '../../../component/dialog/Action';
+import { appNavigator } from '../../../navigation/Navigator';
+import { requestLocationPermission } from '../../../native/location';
+import { withGateway } from '../../../test/gatewayFixture';
+import { DataUpdateEvent, defaultEventBus } from '../../../utils/eventBus';
+import { toastLog } from '../../../utils/toast';
+import { CourseInfoModel, CoursewareModel } from '../model/course_info_model';
+import { AttendanceSignPageState } from './AttendanceSignPageState';
+import { openSignLocationPage } from './openSignLocationPage';
+
+vi.mock('../../../native/location', () => ({ requestLocationPermission: vi.fn() }));
+vi.mock('./openSignLocationPage', () => ({ openSignLocationPage: vi.fn() }));
+const permission = vi.mocked(requestLocationPermission);
+const openMap = vi.mocked(openSignLocationPage);
+
+const gw = withGateway();
+/** The gateway lays its classes around the moment it is first asked: class 1 runs 09:40-12:10. */
+const T0 = new Date(2026, 5, 15, 10, 0, 0);
+let events = 0;
+let sub: { cancel(): void } | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(T0);
+  const user = gw.gateway.state.findUser('learner')!;
+  SharedStorage.token = gw.gateway.state.issueToken(user);
+  permission.mockReset().mockResolvedValue(true);
+  openMap.mockReset().mockResolvedValue(undefined);
+  void appNavigator.push(() => null, { name: 'CourseDetailPage' });
+  events = 0;
+  sub = defaultEventBus.on(DataUpdateEvent, () => events++);
+});
+afterEach(() => {
+  sub?.cancel();
+  vi.useRealTimers();
+});
+
+function user() {
+  return gw.gateway.state.findUser('learner')!;
+}
+
+/** The seeded face-to-face course and one of its lessons, as the course detail would hold them. */
+function seeded(lessonId: string): { course: CourseInfoModel; lesson: CoursewareModel } {
+  const c = faceToFaceCourses(gw.gateway.state)[0];
+  const { lessons, ...fields } = c;
+  const course = CourseInfoModel.fromJson({ ...fields, list: lessons.map((l) => lessonForUser(gw.gateway.state, user(), l)) });
+  return { course, lesson: course.list!.find((l) => l.id === lessonId)! };
+}
+
+function screen(course: CourseInfoModel | undefined, lesson: CoursewareModel, onPlayback = vi.fn()) {
+  const close = vi.fn(() => appNavigator.pop());
+  void appNavigator.push(() => null, { name: 'AttendanceSignPage' });
+  const s = new AttendanceSignPageState(course, lesson, onPlayback, close);
+  s.mount();
+  // The screen draws once before any tap.
+  s.classOnSignWidget();
+  return { s, close, onPlayback };
+}
+
+/** Confirms on the map: runs the sign callback the screen handed over. */
+async function confirmOnMap(): Promise<void> {
+  await vi.waitFor(() => expect(openMap).toHaveBeenCalled());
+  openMap.mock.calls.at(-1)![3]();
+}
+
+const signsSent = () => gw.gateway.log.filter((r) => r.route === '/course/sign').map((r) => r.form.body);
+
+describe('class-on and class-off sign-in', () => {
+  it('class-on: permission, the map at the class location, then the sign-in and its time', async () => {
+    const { course, lesson } = seeded('cwf2f001');
+    const { s } = screen(course, lesson);
+    expect(s.classOnSignWidget()).toMatchObject({ label: '上课签到 >', tappable: true });
+    await s.classOnBtnClick();
+    expect(openMap).toHaveBeenCalledWith(39.9087, 116.3975, course.signAddress, expect.any(Function));
+    await confirmOnMap();
+    await vi.waitFor(() => expect(toastLog).toEqual(['上课签到成功']));
+    expect(signsSent()).toEqual(['{"courseid":"cf2f0001","coursewareId":"cwf2f001","signFlag":"00"}']);
+    expect(lesson.signStartTime).toBe('2026-06-15 10:00:00');
+    expect(signRecordOf(gw.gateway.state, user(), 'cwf2f001').signStartTime).toBe('2026-06-15 10:00:00');
+    expect(s.classOnSignWidget()).toMatchObject({ label: '06月15日 10:00', tappable: false, highlighted: true });
+    await vi.waitFor(() => expect(events).toBe(1));
+  });
+
+  it('class-off is refused while class-on is pending, asks before an early leave, and signs off', async () => {
+    const { course, lesson } = seeded('cwf2f001');
+    const { s } = screen(course, lesson);
+    await s.classOffBtnClick();
+    expect(toastLog).toEqual(['请先上课签到']);
+    expect(permission).not.toHaveBeenCalled();
+
+    lesson.signStartTime = '2026-06-15 09:45:00';
+    s.classOnSignWidget();
+    // 15 minutes of a 150-minute class.
+    const asked = s.classOffBtnClick();
+    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('QuestionDialog'));
+    appNavigator.pop(Action.Cancel);
+    await asked;
+    expect(openMap).not.toHaveBeenCalled();
+
+    const again = s.classOffBtnClick();
+    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('QuestionDialog'));
+    appNavigator.pop(Action.Ok);
+    await again;
+    await confirmOnMap();
+    await vi.waitFor(() => expect(toastLog.at(-1)).toBe('下课签到成功'));
+    expect(signsSent()).toEqual(['{"courseid":"cf2f0001","coursewareId":"cwf2f001","signFlag":"01"}']);
+    expect(s.classOffSignWidget()).toMatchObject({ label: '06月15日 10:00', tappable: false });
+  });
+
+  it('class-off after 60 % of the class goes straight to the map', async () => {
+    const { course, lesson } = seeded('cwf2f001');
+    lesson.signStartTime = '2026-06-15 08:30:00'; // 90 of 150 minutes by 10:00
+    const { s } = screen(course, lesson);
+    await s.classOffBtnClick();
+    expect(appNavigator.top?.settings.name).not.toBe('QuestionDialog');
+    expect(openMap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused permission shows nothing and sends nothing', async () => {
+    permission.mockResolvedValue(false);
+    const { course, lesson } = seeded('cwf2f001');
+    const { s } = screen(course, lesson);
+    await s.classOnBtnClick();
+    expect([openMap.mock.calls.length, toastLog, signsSent()]).toEqual([0, [], []]);
+  });
+
+  it.each([
+    ['no course', undefined],
+    ['no longitude', CourseInfoModel.fromJson({ id: 'cf2f0001', latitude: 39.9 })],
+  ])('%s: either tap says the class has no coordinates', async (_n, course) => {
+    const { lesson } = seeded('cwf2f001');
+    const { s } = screen(course, lesson);
+    await s.classOnBtnClick();
+    await s.classOffBtnClick();
+    expect(toastLog).toEqual(['目标地址经纬度未设置', '目标地址经纬度未设置']);
+    expect(permission).not.toHaveBeenCalled();
+  });
+
+  it('a refused sign-in shows the server’s message and changes nothing', async () => {
+    const { course, lesson } = seeded('cwf2f002'); // starts 10:25: the window is open, the server says no twice
+    const { s } = screen(course, lesson);
+    await s.classOnBtnClick();
+    await confirmOnMap();
+    await vi.waitFor(() => expect(toastLog).toEqual(['上课签到成功']));
+    lesson.signStartTime = undefined;
+    await s.classOnBtnClick();
+    await confirmOnMap();
+    await vi.waitFor(() => expect(toastLog).toEqual(['上课签到成功', '已上课签到']));
+    expect(lesson.signStartTime).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events).toBe(1);
+  });
+
+  it('a confirmation after the screen has gone sends nothing; a reply after it changes nothing', async () => {
+    const { course, lesson } = seeded('cwf2f001');
+    const first = screen(course, lesson).s;
+    await first.classOnBtnClick();
+    first.unmount();
+    await confirmOnMap();
+    expect(signsSent()).toEqual([]);
+
+    const second = screen(course, lesson).s;
+    await second.classOnBtnClick();
+    await confirmOnMap();
+    second.unmount();
+    await vi.waitFor(() => expect(signRecordOf(gw.gateway.state, user(), 'cwf2f001').signStartTime).toBeDefined());
+    await new Promise((r) => setTimeout(r, 20));
+    expect([lesson.signStartTime, toastLog, events]).toEqual([undefined, [], 0]);
+  });
+});
+
+describe('after the attendance has been judged', () => {
+  it('absent: the supplementary sign-in, then "补签申请中..." without the stamp or the button', async () => {
+    const { course, lesson } = seeded('cwf2f003');
+    const { s } = screen(course, lesson);
+    expect([s.statusTagImg(), s.isAttendancelack(), s.canPlayBack()]).toEqual(['resource/images/course/lack_attendece.png', true, true]);
+    const asked = s.supplementBtnClick();
+    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('QuestionDialog'));
+    appNavigator.pop(Action.Ok);
+    await asked;
+    await vi.waitFor(() => expect(toastLog).toEqual(['补签提交成功']));
+    expect(gw.gateway.log.find((r) => r.route === '/course/sign/supplement')!.form.body).toBe('{"courseid":"cf2f0001","coursewareId":"cwf2f003"}');
+    expect([lesson.reissueSignOn, s.statusTagImg(), s.isLackSupplement(), s.isAttendancelack()]).toEqual([true, undefined, true, false]);
+    await vi.waitFor(() => expect(events).toBe(1));
+  });
+
+  it('the switch to the recording runs the callback, fires the event and closes the screen', async () => {
+    const { course, lesson } = seeded('cwf2f003');
+    const { s, close, onPlayback } = screen(course, lesson);
+    const asked = s.playBackBtnClick();
+    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('QuestionDialog'));
+    appNavigator.pop(Action.Ok);
+    await asked;
+    await vi.waitFor(() => expect(toastLog).toEqual(['课件回放请求成功']));
+    expect(gw.gateway.log.find((r) => r.route === '/courseware/signByPlay')!.form.body).toBe('{"courseid":"cf2f0001","coursewareId":"cwf2f003"}');
+    expect([onPlayback.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+    expect(appNavigator.top?.settings.name).toBe('CourseDetailPage');
+    await vi.waitFor(() => expect(events).toBe(1));
+  });
+
+  it('a class without a recording: the grey button asks nothing and sends nothing', async () => {
+    const { course, lesson } = seeded('cwf2f004');
+    const { s } = screen(course, lesson);
+    expect([s.canAttendanceHandle(), s.canPlayBack(), s.statusTagImg()]).toEqual([true, false, 'resource/images/course/attendece_ok.png']);
+    await s.playBackBtnClick();
+    expect(appNavigator.top?.settings.name).toBe('AttendanceSignPage');
+    expect(gw.gateway.log.some((r) => r.route === '/courseware/signByPlay')).toBe(false);
+  });
+});
