@@ -51,6 +51,22 @@ export function MapView(props: MapViewOptions): ReactNode {
   useEffect(() => {
     const el = box.current;
     if (!el) return undefined;
+    let teardown: (() => void) | undefined;
+    // Made after the screen's own start-up (its privacy calls to the SDK come first), on the next turn.
+    const timer = setTimeout(() => {
+      teardown = createMap(el, latest);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      teardown?.();
+    };
+  }, []);
+
+  return <div ref={box} className="map-view" data-testid="map-view" />;
+}
+
+function createMap(el: HTMLDivElement, latest: { readonly current: MapViewOptions }): () => void {
+  {
     const o = latest.current;
     const cam = o.initialCameraPosition;
     const map = L.map(el, {
@@ -98,7 +114,5 @@ export function MapView(props: MapViewOptions): ReactNode {
       resize.disconnect();
       map.remove();
     };
-  }, []);
-
-  return <div ref={box} className="map-view" data-testid="map-view" />;
+  }
 }

@@ -69,7 +69,7 @@ export function AttendanceSignPage({ create }: AttendanceSignPageProps): ReactNo
           </div>
           <div className="att-card-line" style={{ marginTop: h(12), fontSize: sp(13) }}>
             <img src="resource/images/course/date_mark.png" alt="" style={{ width: w(14), height: w(14), marginRight: w(8) }} />
-            <span data-testid="att-time">{s.faceToFaceTime()}</span>
+            <span className="att-time" data-testid="att-time">{s.faceToFaceTime()}</span>
           </div>
           <div className="att-card-line" style={{ marginTop: h(8), fontSize: sp(13) }}>
             <img src="resource/images/course/location_mark.png" alt="" style={{ width: w(14), height: w(14), marginRight: w(8) }} />
