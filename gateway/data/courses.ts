@@ -140,7 +140,8 @@ export const COURSES: SeedCourse[] = [
     lessons: [
       { id: 'w3001', cwname: '心肺复苏现场演练', createtype: '04', zboStartTime: dayAt(-1, 9, 0), zboInvalidDate: dayAt(-1, 11, 30), signStatus: '02', percent: 100 },
       { id: 'w3002', cwname: '气道管理实操', createtype: '04', zboStartTime: dayAt(0, 0, 0), zboInvalidDate: dayAt(0, 23, 59), signStatus: '04', percent: 0 },
-      { id: 'w3003', cwname: '急救药物使用', createtype: '04', zboStartTime: dayAt(-3, 14, 0), zboInvalidDate: dayAt(-3, 16, 0), signStatus: '00', percent: 20 },
+      // A class that was also recorded: an absence can be made up by its recording.
+      { id: 'w3003', cwname: '急救药物使用', createtype: '01', media: 'lesson-2.mp4', seconds: 40, zboStartTime: dayAt(-3, 14, 0), zboInvalidDate: dayAt(-3, 16, 0), signStatus: '00', percent: 20 },
       { id: 'w3004', cwname: '创伤急救（回放）', createtype: '01', studyFlag: '01', time: '00:40', media: 'lesson-1.webm', seconds: 40 },
       { id: 'w3005', cwname: '院前急救流程', createtype: '04', zboStartTime: dayAt(7, 9, 0), zboInvalidDate: dayAt(7, 11, 0) },
     ],

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedStorage } from '../../src/caches/SharedStorage';
 import { BasePresenter } from '../../src/mvp/presenter/BasePresenter';
 import { withGateway } from '../../src/test/gatewayFixture';
-import { faceToFaceCourses, lessonForUser, signRecordOf } from './attendance';
+import { signRecordOf } from './attendance';
 
 const gw = withGateway();
 const T0 = new Date(2026, 5, 15, 10, 0, 0);
@@ -16,57 +16,67 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const post = (route: string, body: Record<string, unknown>) => new BasePresenter().postRequest(route, { body: JSON.stringify(body) });
-const sign = (coursewareId: string, signFlag: string) => post('/course/sign', { courseid: 'cf2f0001', coursewareId, signFlag });
+const sign = (coursewareId: string, signFlag: string, courseid = 'c1003') => post('/course/sign', { courseid, coursewareId, signFlag });
 
-describe('face-to-face seed', () => {
-  it('lays its classes around the gateway clock, at one class location', () => {
-    const [course] = faceToFaceCourses(gw.gateway.state);
-    expect([course.teachingForm, course.latitude, course.longitude]).toEqual(['02', 39.9087, 116.3975]);
-    expect(course.lessons.map((l) => [l.zboStartTime, l.zboInvalidDate, l.signStatus])).toEqual([
-      ['2026-06-15 09:40:00', '2026-06-15 12:10:00', ''],
-      ['2026-06-15 10:25:00', '2026-06-15 12:25:00', ''],
-      ['2026-06-14 08:00:00', '2026-06-14 10:30:00', '00'],
-      ['2026-06-08 10:00:00', '2026-06-08 12:00:00', '02'],
-      ['2026-06-22 10:00:00', '2026-06-22 13:00:00', ''],
-    ]);
+async function lessons(): Promise<Array<Record<string, unknown>>> {
+  const reply = await post('/tolke/course/detail', { courseid: 'c1003' });
+  return (reply.data as { course: { list: Array<Record<string, unknown>> } }).course.list;
+}
+
+describe('face-to-face classes in the course detail', () => {
+  it('live classes are laid around the gateway clock; past ones keep their dates and sign times', async () => {
+    const byId = Object.fromEntries((await lessons()).map((l) => [l.id, l]));
+    expect([byId.w3002.zboStartTime, byId.w3002.zboInvalidDate]).toEqual(['2026-06-15 09:40:00', '2026-06-15 12:10:00']);
+    expect([byId.w3005.zboStartTime, byId.w3005.zboInvalidDate]).toEqual(['2026-06-15 10:25:00', '2026-06-15 12:25:00']);
+    expect(byId.w3001.signStatus).toBe('02');
+    expect(typeof byId.w3001.signStartTime).toBe('string');
+    // The replay is a recorded lesson: no attendance fields of its own.
+    expect([byId.w3004.signStartTime, byId.w3004.zboStartTime]).toEqual([null, null]);
+  });
+
+  it('shows the learner’s own sign times and request on the next detail', async () => {
+    expect((await sign('w3002', '00')).code).toBe('000');
+    expect((await sign('w3002', '00')).message).toBe('已上课签到');
+    vi.setSystemTime(new Date(2026, 5, 15, 12, 30, 0));
+    expect((await sign('w3002', '01')).code).toBe('000');
+    expect((await post('/course/sign/supplement', { courseid: 'c1003', coursewareId: 'w3003' })).code).toBe('000');
+    const byId = Object.fromEntries((await lessons()).map((l) => [l.id, l]));
+    expect([byId.w3002.signStartTime, byId.w3002.signEndTime]).toEqual(['2026-06-15 10:00:00', '2026-06-15 12:30:00']);
+    expect(byId.w3003.reissueSignOn).toBe(true);
   });
 });
 
-describe('attendance routes', () => {
-  it('records a class-on and a class-off sign-in once each, and the lesson shows them', async () => {
-    expect((await sign('cwf2f001', '00')).code).toBe('000');
-    expect((await sign('cwf2f001', '00')).message).toBe('已上课签到');
-    vi.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
-    expect((await sign('cwf2f001', '01')).code).toBe('000');
-    const user = gw.gateway.state.findUser('learner')!;
-    const lesson = faceToFaceCourses(gw.gateway.state)[0].lessons[0];
-    expect(lessonForUser(gw.gateway.state, user, lesson)).toMatchObject({ signStartTime: '2026-06-15 10:00:00', signEndTime: '2026-06-15 12:00:00' });
-  });
-
+describe('attendance routes refuse', () => {
   it.each([
-    ['class-on of a class not yet open', 'cwf2f005', '00', '不在上课签到时间内'],
-    ['class-off before the start', 'cwf2f002', '01', '不在下课签到时间内'],
-    ['a judged class', 'cwf2f003', '00', '考勤已结算，无法签到'],
-    ['an unknown flag', 'cwf2f001', '02', '参数错误'],
-    ['an unknown lesson', 'nope', '00', '课件不存在'],
-  ])('refuses %s', async (_n, id, flag, message) => {
-    const res = await sign(id, flag);
+    ['class-off before the start', 'w3005', '01', 'c1003', '不在下课签到时间内'],
+    ['a judged class', 'w3003', '00', 'c1003', '考勤已结算，无法签到'],
+    ['an unknown flag', 'w3002', '02', 'c1003', '参数错误'],
+    ['the replay', 'w3004', '00', 'c1003', '课件不存在'],
+    ['a lesson of another course', 'w3002', '00', 'c1001', '课件不存在'],
+  ])('%s', async (_n, id, flag, course, message) => {
+    const res = await sign(id, flag, course);
     expect([res.code, res.message]).toEqual(['001', message]);
   });
 
-  it('takes one supplementary request for an absence and nothing else', async () => {
-    const supplement = (coursewareId: string) => post('/course/sign/supplement', { courseid: 'cf2f0001', coursewareId });
-    expect((await supplement('cwf2f001')).code).toBe('001');
-    expect((await supplement('cwf2f003')).code).toBe('000');
-    expect((await supplement('cwf2f003')).code).toBe('001');
-    expect(signRecordOf(gw.gateway.state, gw.gateway.state.findUser('learner')!, 'cwf2f003').reissueSignOn).toBe(true);
+  it('class-on once the class is over', async () => {
+    await lessons(); // lays the classes out at 10:00
+    vi.setSystemTime(new Date(2026, 5, 15, 12, 10, 1));
+    expect((await sign('w3002', '00')).message).toBe('不在上课签到时间内');
+    expect(signRecordOf(gw.gateway.state, gw.gateway.state.findUser('learner')!, 'w3002').signStartTime).toBeUndefined();
   });
 
-  it('switches to the recording only where there is one, and only for a signed-in learner', async () => {
-    const playback = (coursewareId: string) => post('/courseware/signByPlay', { courseid: 'cf2f0001', coursewareId });
-    expect((await playback('cwf2f004')).code).toBe('001');
-    expect((await playback('cwf2f003')).code).toBe('000');
+  it('a second supplementary request, or one for a class that was not missed', async () => {
+    const supplement = (coursewareId: string) => post('/course/sign/supplement', { courseid: 'c1003', coursewareId });
+    expect((await supplement('w3002')).code).toBe('001');
+    expect((await supplement('w3003')).code).toBe('000');
+    expect((await supplement('w3003')).message).toBe('补签申请已提交，请等待审核');
+  });
+
+  it('the recording of a class that has none, and a learner whose login has expired', async () => {
+    const playback = (coursewareId: string) => post('/courseware/signByPlay', { courseid: 'c1003', coursewareId });
+    expect((await playback('w3001')).message).toBe('该课件暂无回放');
+    expect((await playback('w3003')).code).toBe('000');
     SharedStorage.token = 'expired';
-    expect((await playback('cwf2f003')).code).toBe('100');
+    expect((await playback('w3003')).code).toBe('100');
   });
 });

@@ -1,84 +1,26 @@
+import { seedCourse, type SeedCourse, type SeedLesson } from '../data/courses';
 import { fail, jsonBody, ok, type Gateway, type GatewayRequest } from '../server';
 import type { GatewayState, StoredUser } from '../state';
+import { ensureCourseSeed } from './course';
+import { ownedBy, serverTime } from './tradeStore';
 
 const MIN = 60_000;
 const MARGIN = 30 * MIN;
 
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time, as the platform writes times. */
-export function serverTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-function parseServerTime(s: unknown): Date | undefined {
-  if (typeof s !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
-  return new Date(y, mo - 1, d, h, mi, se);
-}
-
-/** The class location of the seeded face-to-face courses: tests put a browser within or beyond 100 m of it. */
-export const CLASS_LOCATION = { latitude: 39.9087, longitude: 116.3975 };
-export const CLASS_ADDRESS = '北京市东城区东长安街16号 继续教育培训中心三楼报告厅';
-
 /**
- * One class of a face-to-face course: when it is held relative to the gateway's start,
- * and what the platform has already judged of the learner's attendance.
+ * Classes held around the moment a gateway first hears of attendance, in minutes from
+ * then: one is on (both sign-ins open), one starts soon (class-on open). The others
+ * keep the catalogue's dates.
  */
-interface ClassPlan {
-  id: string;
-  cwname: string;
-  startMin: number;
-  lengthMin: number;
-  signStatus?: string;
-  percent?: number;
-  /** The class has a recording the learner may switch to. */
-  recorded: boolean;
-  signedOnMin?: number;
-  signedOffMin?: number;
-}
+const LIVE_CLASSES: Readonly<Record<string, readonly [number, number]>> = {
+  w3002: [-20, 130],
+  w3005: [25, 145],
+};
 
-const PLANS: ClassPlan[] = [
-  { id: 'cwf2f001', cwname: '第一讲 慢性病综合防治（面授）', startMin: -20, lengthMin: 150, recorded: true },
-  { id: 'cwf2f002', cwname: '第二讲 基层常见病诊疗规范（面授）', startMin: 25, lengthMin: 120, recorded: true },
-  { id: 'cwf2f003', cwname: '第三讲 医患沟通与人文关怀（面授）', startMin: -26 * 60, lengthMin: 150, signStatus: '00', percent: 0, recorded: true },
-  {
-    id: 'cwf2f004',
-    cwname: '第四讲 院感防控要点（面授）',
-    startMin: -7 * 24 * 60,
-    lengthMin: 120,
-    signStatus: '02',
-    percent: 100,
-    recorded: false,
-    signedOnMin: -7 * 24 * 60 - 10,
-    signedOffMin: -7 * 24 * 60 + 121,
-  },
-  { id: 'cwf2f005', cwname: '第五讲 突发公共卫生事件应对（面授）', startMin: 7 * 24 * 60, lengthMin: 180, recorded: true },
-];
-
-export interface FaceToFaceLesson {
-  id: string;
-  cwname: string;
-  createtype: string;
-  courseid: string;
-  cwreleasedir: string;
-  zboStartTime: string;
-  zboInvalidDate: string;
-  signStatus: string;
-  percent: number;
-  studyFlag: string;
-}
-
-export interface FaceToFaceCourse {
-  id: string;
-  cname: string;
-  teachingForm: '02';
-  latitude: number;
-  longitude: number;
-  signAddress: string;
-  lessons: FaceToFaceLesson[];
-}
+/** The learner's own sign times of a class the seed has already judged attended. */
+const JUDGED_SIGNS: Readonly<Record<string, { on: [number, number, number]; off: [number, number, number] }>> = {
+  w3001: { on: [-1, 8, 52], off: [-1, 11, 33] },
+};
 
 /** What the learner has done about one class. */
 interface SignRecord {
@@ -89,83 +31,75 @@ interface SignRecord {
 }
 
 interface AttendanceData {
-  courses: Map<string, FaceToFaceCourse>;
+  times: Map<string, { start: string; end: string }>;
   signs: Map<string, SignRecord>;
-  /** Times already judged for the seed: the learner's own sign times of past classes. */
-  seedSigns: Map<string, SignRecord>;
 }
 
-/** Class times are laid around the moment the gateway starts, so a fresh one always has a class on. */
-export function faceToFaceCourse(id: string, cname: string, now: Date): { course: FaceToFaceCourse; seedSigns: Map<string, SignRecord> } {
-  const seedSigns = new Map<string, SignRecord>();
-  const at = (min: number) => serverTime(new Date(now.getTime() + min * MIN));
-  const lessons = PLANS.map((p): FaceToFaceLesson => {
-    if (p.signedOnMin !== undefined) seedSigns.set(p.id, { signStartTime: at(p.signedOnMin), signEndTime: at(p.signedOffMin ?? p.signedOnMin) });
-    return {
-      id: p.id,
-      cwname: p.cwname,
-      // "04": a class held in person; a class with a recording carries another kind and its media address.
-      createtype: p.recorded ? '01' : '04',
-      courseid: id,
-      cwreleasedir: p.recorded ? `/media/sample/${p.id}.mp4` : '',
-      zboStartTime: at(p.startMin),
-      zboInvalidDate: at(p.startMin + p.lengthMin),
-      signStatus: p.signStatus ?? '',
-      percent: p.percent ?? 0,
-      studyFlag: '',
-    };
-  });
-  return {
-    course: { id, cname, teachingForm: '02', latitude: CLASS_LOCATION.latitude, longitude: CLASS_LOCATION.longitude, signAddress: CLASS_ADDRESS, lessons },
-    seedSigns,
-  };
+function dayTime(days: number, hh: number, mm: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  d.setHours(hh, mm, 0, 0);
+  return serverTime(d);
 }
-
-export const FACE_TO_FACE_COURSE_ID = 'cf2f0001';
 
 function data(state: GatewayState): AttendanceData {
-  return state.slot('attendance', () => {
-    const { course, seedSigns } = faceToFaceCourse(FACE_TO_FACE_COURSE_ID, '2026年基层卫生人员面授培训班', new Date());
-    return { courses: new Map([[course.id, course]]), signs: new Map(), seedSigns };
+  return state.slot<AttendanceData>('attendance', () => {
+    const now = Date.now();
+    const times = new Map(
+      Object.entries(LIVE_CLASSES).map(([id, [from, to]]) => [id, { start: serverTime(new Date(now + from * MIN)), end: serverTime(new Date(now + to * MIN)) }]),
+    );
+    return { times, signs: new Map() };
   });
 }
 
-/** The face-to-face courses the attendance routes know; the catalogue and detail routes list them. */
-export function faceToFaceCourses(state: GatewayState): FaceToFaceCourse[] {
-  return [...data(state).courses.values()];
+/** A face-to-face class: a lesson of a face-to-face course that is neither a replay nor presale. */
+export function isFaceToFaceClass(course: SeedCourse, lesson: SeedLesson): boolean {
+  return course.teachingForm === '02' && lesson.studyFlag !== '01' && lesson.createtype !== '05';
 }
 
-const key = (user: StoredUser, lessonId: string) => `${user.id}:${lessonId}`;
-
 function record(state: GatewayState, user: StoredUser, lessonId: string): SignRecord {
-  const d = data(state);
-  const k = key(user, lessonId);
-  let r = d.signs.get(k);
+  const signs = data(state).signs;
+  const k = `${user.id}:${lessonId}`;
+  let r = signs.get(k);
   if (!r) {
-    r = { ...(d.seedSigns.get(lessonId) ?? {}) };
-    d.signs.set(k, r);
+    const judged = JUDGED_SIGNS[lessonId];
+    r = judged ? { signStartTime: dayTime(...judged.on), signEndTime: dayTime(...judged.off) } : {};
+    signs.set(k, r);
   }
   return r;
 }
 
-/** A lesson as the learner sees it: the class plus the learner's own sign times and request. */
-export function lessonForUser(state: GatewayState, user: StoredUser | undefined, lesson: FaceToFaceLesson): Record<string, unknown> {
+/** Class times of a lesson as this gateway holds them. */
+export function classTimesOf(state: GatewayState, lesson: SeedLesson): { zboStartTime: string | null; zboInvalidDate: string | null } {
+  const live = data(state).times.get(lesson.id);
+  return { zboStartTime: live?.start ?? lesson.zboStartTime ?? null, zboInvalidDate: live?.end ?? lesson.zboInvalidDate ?? null };
+}
+
+/** The attendance fields of a lesson record as the learner sees them: class times, own sign times, pending request. */
+export function attendanceFields(state: GatewayState, user: StoredUser | undefined, course: SeedCourse, lesson: SeedLesson): Record<string, unknown> {
+  if (!isFaceToFaceClass(course, lesson)) return {};
   const r = user ? record(state, user, lesson.id) : {};
   return {
-    ...lesson,
-    reissueSignOn: r.reissueSignOn ?? false,
+    ...classTimesOf(state, lesson),
+    reissueSignOn: r.reissueSignOn ?? lesson.reissueSignOn ?? null,
     signStartTime: r.signStartTime ?? null,
     signEndTime: r.signEndTime ?? null,
   };
 }
 
-function findLesson(state: GatewayState, req: GatewayRequest): { lesson?: FaceToFaceLesson; error?: string } {
-  const body = jsonBody(req);
-  const { courseid, coursewareId } = body;
+/** The learner's face-to-face class named by the request's "courseid" and "coursewareId", or why not. */
+function ownClass(req: GatewayRequest, state: GatewayState): { course?: SeedCourse; lesson?: SeedLesson; error?: string } {
+  const { courseid, coursewareId } = jsonBody(req);
   if (typeof courseid !== 'string' || typeof coursewareId !== 'string') return { error: '参数错误' };
-  const lesson = data(state).courses.get(courseid)?.lessons.find((l) => l.id === coursewareId);
-  return lesson ? { lesson } : { error: '课件不存在' };
+  const course = seedCourse(courseid);
+  const lesson = course?.lessons.find((l) => l.id === coursewareId);
+  if (!course || !lesson || !isFaceToFaceClass(course, lesson)) return { error: '课件不存在' };
+  ensureCourseSeed(state);
+  if (!ownedBy(state, req.user!.id).has(course.id)) return { error: '该课程未购买' };
+  return { course, lesson };
 }
+
+const judged = (lesson: SeedLesson) => lesson.signStatus === '00' || lesson.signStatus === '01' || lesson.signStatus === '02';
 
 /** Sign-in, the supplementary sign-in request and the switch to the recording of face-to-face classes. */
 export function registerAttendanceRoutes(g: Gateway): void {
@@ -173,13 +107,15 @@ export function registerAttendanceRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
-      const { lesson, error } = findLesson(state, req);
+      const { lesson, error } = ownClass(req, state);
       if (!lesson) return fail(error!);
       const flag = jsonBody(req).signFlag;
       if (flag !== '00' && flag !== '01') return fail('参数错误');
-      if (lesson.signStatus !== '') return fail('考勤已结算，无法签到');
-      const start = parseServerTime(lesson.zboStartTime)!.getTime();
-      const end = parseServerTime(lesson.zboInvalidDate)!.getTime();
+      if (judged(lesson)) return fail('考勤已结算，无法签到');
+      const { zboStartTime, zboInvalidDate } = classTimesOf(state, lesson);
+      const start = parseServerTime(zboStartTime);
+      const end = parseServerTime(zboInvalidDate);
+      if (start === undefined || end === undefined) return fail('该课件未设置上课时间');
       const now = Date.now();
       const r = record(state, req.user!, lesson.id);
       if (flag === '00') {
@@ -199,7 +135,7 @@ export function registerAttendanceRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
-      const { lesson, error } = findLesson(state, req);
+      const { lesson, error } = ownClass(req, state);
       if (!lesson) return fail(error!);
       if (lesson.signStatus !== '00') return fail('该课件无需补签');
       const r = record(state, req.user!, lesson.id);
@@ -213,13 +149,20 @@ export function registerAttendanceRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
-      const { lesson, error } = findLesson(state, req);
+      const { lesson, error } = ownClass(req, state);
       if (!lesson) return fail(error!);
-      if (lesson.createtype === '04' || lesson.cwreleasedir === '') return fail('该课件暂无回放');
+      if (lesson.createtype === '04' || !lesson.media) return fail('该课件暂无回放');
       record(state, req.user!, lesson.id).playback = true;
       return ok(null, '已切换为课程回放');
     },
   });
+}
+
+function parseServerTime(s: string | null): number | undefined {
+  const m = s === null ? null : /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, se).getTime();
 }
 
 /** For tests: the learner's record of one class. */

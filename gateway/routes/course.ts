@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { COMMENTS, OWNED_AT_START, seedCourse, type SeedComment, type SeedCourse, type SeedLesson } from '../data/courses';
 import { buildSetting } from '../env';
+import { attendanceFields } from './attendance';
 import { fail, jsonBody, ok, type Gateway, type GatewayRequest } from '../server';
 import type { GatewayState, StoredUser } from '../state';
 import { addToCart, ownedBy, serverTime, tradeStatusOf } from './tradeStore';
@@ -122,6 +123,7 @@ function lessonRecord(req: GatewayRequest, state: GatewayState, course: SeedCour
     studyFlag: l.studyFlag ?? null,
     signStartTime: null,
     signEndTime: null,
+    ...attendanceFields(state, req.user, course, l),
   };
 }
 

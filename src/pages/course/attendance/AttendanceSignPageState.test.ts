@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { faceToFaceCourses, lessonForUser, signRecordOf } from '../../../../gateway/routes/attendance';
+import { signRecordOf } from '../../../../gateway/routes/attendance';
 import { SharedStorage } from '../../../caches/SharedStorage';
 import { Action } from '../../../component/dialog/Action';
+import { BasePresenter } from '../../../mvp/presenter/BasePresenter';
 import { appNavigator } from '../../../navigation/Navigator';
 import { requestLocationPermission } from '../../../native/location';
 import { withGateway } from '../../../test/gatewayFixture';
@@ -18,7 +19,7 @@ const permission = vi.mocked(requestLocationPermission);
 const openMap = vi.mocked(openSignLocationPage);
 
 const gw = withGateway();
-/** The gateway lays its classes around the moment it is first asked: class 1 runs 09:40-12:10. */
+/** The gateway lays its live classes around the moment it is first asked: w3002 runs 09:40-12:10, w3005 10:25-12:25. */
 const T0 = new Date(2026, 5, 15, 10, 0, 0);
 let events = 0;
 let sub: { cancel(): void } | undefined;
@@ -43,11 +44,10 @@ function user() {
   return gw.gateway.state.findUser('learner')!;
 }
 
-/** The seeded face-to-face course and one of its lessons, as the course detail would hold them. */
-function seeded(lessonId: string): { course: CourseInfoModel; lesson: CoursewareModel } {
-  const c = faceToFaceCourses(gw.gateway.state)[0];
-  const { lessons, ...fields } = c;
-  const course = CourseInfoModel.fromJson({ ...fields, list: lessons.map((l) => lessonForUser(gw.gateway.state, user(), l)) });
+/** The seeded face-to-face course and one of its lessons, as the course detail receives them. */
+async function seeded(lessonId: string): Promise<{ course: CourseInfoModel; lesson: CoursewareModel }> {
+  const reply = await new BasePresenter().postRequest('/tolke/course/detail', { body: JSON.stringify({ courseid: 'c1003' }) });
+  const course = CourseInfoModel.fromJson((reply.data as { course: unknown }).course);
   return { course, lesson: course.list!.find((l) => l.id === lessonId)! };
 }
 
@@ -67,26 +67,26 @@ async function confirmOnMap(): Promise<void> {
   openMap.mock.calls.at(-1)![3]();
 }
 
-const signsSent = () => gw.gateway.log.filter((r) => r.route === '/course/sign').map((r) => r.form.body);
+const signsSent = (): string[] => gw.gateway.log.filter((r) => r.route === '/course/sign').map((r) => r.form.body);
 
 describe('class-on and class-off sign-in', () => {
   it('class-on: permission, the map at the class location, then the sign-in and its time', async () => {
-    const { course, lesson } = seeded('cwf2f001');
+    const { course, lesson } = await seeded('w3002');
     const { s } = screen(course, lesson);
     expect(s.classOnSignWidget()).toMatchObject({ label: '上课签到 >', tappable: true });
     await s.classOnBtnClick();
     expect(openMap).toHaveBeenCalledWith(39.9087, 116.3975, course.signAddress, expect.any(Function));
     await confirmOnMap();
     await vi.waitFor(() => expect(toastLog).toEqual(['上课签到成功']));
-    expect(signsSent()).toEqual(['{"courseid":"cf2f0001","coursewareId":"cwf2f001","signFlag":"00"}']);
+    expect(signsSent()).toEqual(['{"courseid":"c1003","coursewareId":"w3002","signFlag":"00"}']);
     expect(lesson.signStartTime).toBe('2026-06-15 10:00:00');
-    expect(signRecordOf(gw.gateway.state, user(), 'cwf2f001').signStartTime).toBe('2026-06-15 10:00:00');
+    expect(signRecordOf(gw.gateway.state, user(), 'w3002').signStartTime).toBe('2026-06-15 10:00:00');
     expect(s.classOnSignWidget()).toMatchObject({ label: '06月15日 10:00', tappable: false, highlighted: true });
     await vi.waitFor(() => expect(events).toBe(1));
   });
 
   it('class-off is refused while class-on is pending, asks before an early leave, and signs off', async () => {
-    const { course, lesson } = seeded('cwf2f001');
+    const { course, lesson } = await seeded('w3002');
     const { s } = screen(course, lesson);
     await s.classOffBtnClick();
     expect(toastLog).toEqual(['请先上课签到']);
@@ -107,12 +107,12 @@ describe('class-on and class-off sign-in', () => {
     await again;
     await confirmOnMap();
     await vi.waitFor(() => expect(toastLog.at(-1)).toBe('下课签到成功'));
-    expect(signsSent()).toEqual(['{"courseid":"cf2f0001","coursewareId":"cwf2f001","signFlag":"01"}']);
+    expect(signsSent()).toEqual(['{"courseid":"c1003","coursewareId":"w3002","signFlag":"01"}']);
     expect(s.classOffSignWidget()).toMatchObject({ label: '06月15日 10:00', tappable: false });
   });
 
   it('class-off after 60 % of the class goes straight to the map', async () => {
-    const { course, lesson } = seeded('cwf2f001');
+    const { course, lesson } = await seeded('w3002');
     lesson.signStartTime = '2026-06-15 08:30:00'; // 90 of 150 minutes by 10:00
     const { s } = screen(course, lesson);
     await s.classOffBtnClick();
@@ -122,7 +122,7 @@ describe('class-on and class-off sign-in', () => {
 
   it('a refused permission shows nothing and sends nothing', async () => {
     permission.mockResolvedValue(false);
-    const { course, lesson } = seeded('cwf2f001');
+    const { course, lesson } = await seeded('w3002');
     const { s } = screen(course, lesson);
     await s.classOnBtnClick();
     expect([openMap.mock.calls.length, toastLog, signsSent()]).toEqual([0, [], []]);
@@ -130,9 +130,9 @@ describe('class-on and class-off sign-in', () => {
 
   it.each([
     ['no course', undefined],
-    ['no longitude', CourseInfoModel.fromJson({ id: 'cf2f0001', latitude: 39.9 })],
+    ['no longitude', CourseInfoModel.fromJson({ id: 'c1003', latitude: 39.9 })],
   ])('%s: either tap says the class has no coordinates', async (_n, course) => {
-    const { lesson } = seeded('cwf2f001');
+    const { lesson } = await seeded('w3002');
     const { s } = screen(course, lesson);
     await s.classOnBtnClick();
     await s.classOffBtnClick();
@@ -141,7 +141,7 @@ describe('class-on and class-off sign-in', () => {
   });
 
   it('a refused sign-in shows the server’s message and changes nothing', async () => {
-    const { course, lesson } = seeded('cwf2f002'); // starts 10:25: the window is open, the server says no twice
+    const { course, lesson } = await seeded('w3005'); // starts 10:25: the window is open, the server says no twice
     const { s } = screen(course, lesson);
     await s.classOnBtnClick();
     await confirmOnMap();
@@ -156,7 +156,7 @@ describe('class-on and class-off sign-in', () => {
   });
 
   it('a confirmation after the screen has gone sends nothing; a reply after it changes nothing', async () => {
-    const { course, lesson } = seeded('cwf2f001');
+    const { course, lesson } = await seeded('w3002');
     const first = screen(course, lesson).s;
     await first.classOnBtnClick();
     first.unmount();
@@ -167,7 +167,7 @@ describe('class-on and class-off sign-in', () => {
     await second.classOnBtnClick();
     await confirmOnMap();
     second.unmount();
-    await vi.waitFor(() => expect(signRecordOf(gw.gateway.state, user(), 'cwf2f001').signStartTime).toBeDefined());
+    await vi.waitFor(() => expect(signRecordOf(gw.gateway.state, user(), 'w3002').signStartTime).toBeDefined());
     await new Promise((r) => setTimeout(r, 20));
     expect([lesson.signStartTime, toastLog, events]).toEqual([undefined, [], 0]);
   });
@@ -175,7 +175,7 @@ describe('class-on and class-off sign-in', () => {
 
 describe('after the attendance has been judged', () => {
   it('absent: the supplementary sign-in, then "补签申请中..." without the stamp or the button', async () => {
-    const { course, lesson } = seeded('cwf2f003');
+    const { course, lesson } = await seeded('w3003');
     const { s } = screen(course, lesson);
     expect([s.statusTagImg(), s.isAttendancelack(), s.canPlayBack()]).toEqual(['resource/images/course/lack_attendece.png', true, true]);
     const asked = s.supplementBtnClick();
@@ -183,27 +183,27 @@ describe('after the attendance has been judged', () => {
     appNavigator.pop(Action.Ok);
     await asked;
     await vi.waitFor(() => expect(toastLog).toEqual(['补签提交成功']));
-    expect(gw.gateway.log.find((r) => r.route === '/course/sign/supplement')!.form.body).toBe('{"courseid":"cf2f0001","coursewareId":"cwf2f003"}');
+    expect(gw.gateway.log.find((r) => r.route === '/course/sign/supplement')!.form.body).toBe('{"courseid":"c1003","coursewareId":"w3003"}');
     expect([lesson.reissueSignOn, s.statusTagImg(), s.isLackSupplement(), s.isAttendancelack()]).toEqual([true, undefined, true, false]);
     await vi.waitFor(() => expect(events).toBe(1));
   });
 
   it('the switch to the recording runs the callback, fires the event and closes the screen', async () => {
-    const { course, lesson } = seeded('cwf2f003');
+    const { course, lesson } = await seeded('w3003');
     const { s, close, onPlayback } = screen(course, lesson);
     const asked = s.playBackBtnClick();
     await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('QuestionDialog'));
     appNavigator.pop(Action.Ok);
     await asked;
     await vi.waitFor(() => expect(toastLog).toEqual(['课件回放请求成功']));
-    expect(gw.gateway.log.find((r) => r.route === '/courseware/signByPlay')!.form.body).toBe('{"courseid":"cf2f0001","coursewareId":"cwf2f003"}');
+    expect(gw.gateway.log.find((r) => r.route === '/courseware/signByPlay')!.form.body).toBe('{"courseid":"c1003","coursewareId":"w3003"}');
     expect([onPlayback.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
     expect(appNavigator.top?.settings.name).toBe('CourseDetailPage');
     await vi.waitFor(() => expect(events).toBe(1));
   });
 
   it('a class without a recording: the grey button asks nothing and sends nothing', async () => {
-    const { course, lesson } = seeded('cwf2f004');
+    const { course, lesson } = await seeded('w3001');
     const { s } = screen(course, lesson);
     expect([s.canAttendanceHandle(), s.canPlayBack(), s.statusTagImg()]).toEqual([true, false, 'resource/images/course/attendece_ok.png']);
     await s.playBackBtnClick();
