@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { COMMENTS, OWNED_AT_START, seedCourse, type SeedComment, type SeedCourse, type SeedLesson } from '../data/courses';
+import { checkAction, isStudyCheckKind } from '../data/studyChecks';
 import { buildSetting } from '../env';
 import { attendanceFields } from './attendance';
 import { fail, jsonBody, ok, type Gateway, type GatewayRequest } from '../server';
@@ -369,11 +370,17 @@ export function registerCourseRoutes(g: Gateway): void {
 
   g.route('/rest/video/location', { method: 'POST', auth: true, handler: (req, state) => saveProgress(req, state) });
 
-  // Test hook: the next check poll answers with this action ("2" camera, "3" question, "4" captcha, "5" real name).
+  // Test hook: the next check poll answers with this action ("2" camera, "3" question, "4" captcha, "5" real name),
+  // or with the check named by "kind" (camera, question with an optional seeded "question" id, captcha).
   g.route('/stand-in/study/nextAction', {
     method: 'ANY',
     plain: true,
     handler: (req, state) => {
+      const user = req.params.username ? state.findUser(req.params.username) : undefined;
+      if (isStudyCheckKind(req.params.kind)) {
+        requestCheck(state, checkAction(req.params.kind, req.params.question), user?.id ?? '*');
+        return ok(null);
+      }
       const action = req.params.action;
       if (!action) return fail('action?');
       let content: unknown = null;
@@ -384,7 +391,6 @@ export function registerCourseRoutes(g: Gateway): void {
           return fail('content is not JSON');
         }
       }
-      const user = req.params.username ? state.findUser(req.params.username) : undefined;
       requestCheck(state, { action, content }, user?.id ?? '*');
       return ok(null);
     },

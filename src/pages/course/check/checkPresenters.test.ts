@@ -5,7 +5,8 @@ import { BasePresenter } from '../../../mvp/presenter/BasePresenter';
 import { withGateway } from '../../../test/gatewayFixture';
 import { toastLog } from '../../../utils/toast';
 import { QuestionContentModel } from '../../exam/model/question_model';
-import { requestStudyCheck, studyCaptchaAnswer, studyCheckSlots, takeStudyCheck } from '../../../../gateway/routes/studyCheck';
+import { checkAction } from '../../../../gateway/data/studyChecks';
+import { studyCaptchaAnswer, studyCheckSlots } from '../../../../gateway/routes/studyCheck';
 import { RestQuestionWidgetState } from './RestQuestionWidgetState';
 import { VerificationCodeWidgetState } from './VerificationCodeWidgetState';
 import { saveStudyRecordPhoto, uploadImgFile } from './studyPhotoRequests';
@@ -25,8 +26,7 @@ async function until(test: () => boolean): Promise<void> {
 }
 
 function questionFromGateway(id: string): QuestionContentModel {
-  requestStudyCheck(gw.gateway.state, 'question', id);
-  return QuestionContentModel.fromJson(takeStudyCheck(gw.gateway.state)!.content);
+  return QuestionContentModel.fromJson(checkAction('question', id).content);
 }
 
 describe('question dialog against the stand-in', () => {
