@@ -84,3 +84,31 @@ test('"拒绝" shows the closed screen, stores nothing, and the next start asks 
   await page.reload();
   await expect(dialog(page)).toBeVisible();
 });
+
+test('the agreement link tapped while its page loads, then "同意": the shell alone takes the launch screen’s place', async ({ page, origin }) => {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let held = false;
+  await page.route(/\/assets\/openPrivacyAgreementPage-[^/]*\.js$/, async (route) => {
+    held = true;
+    await released;
+    await route.continue();
+  });
+  await page.goto(`${origin}/`);
+  await dialog(page).getByRole('link', { name: '《用户协议和隐私政策》' }).click();
+  await expect.poll(() => held).toBe(true);
+  await page.getByRole('button', { name: '同意' }).click();
+  const arrived = page.waitForResponse(/\/assets\/openPrivacyAgreementPage-[^/]*\.js$/);
+  release();
+  await arrived;
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-route="PrivacyAgreementPage"]')).toHaveCount(0);
+  await disc(page).click({ timeout: 5000 });
+  await expect(shell(page)).toBeVisible();
+  await expect(page.locator('[data-route="LaunchPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  // The shell is the root: back asks to leave instead of uncovering a dead countdown.
+  await page.goBack();
+  await expect(page.getByRole('status')).toHaveText('再按一次退出应用');
+});

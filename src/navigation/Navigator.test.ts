@@ -29,6 +29,30 @@ describe('Navigator', () => {
     await expect(shell).resolves.toBe(7);
   });
 
+  it.each([
+    { name: 'alone', below: [], above: [] },
+    { name: 'under a page and a dialog', below: [], above: ['agreement', 'dialog'] },
+    { name: 'between others', below: ['root'], above: ['dialog'] },
+  ])('replaceRoute swaps the given route in place when it is $name', async ({ below, above }) => {
+    const n = stack(...below);
+    const launch = new Route(() => null, { name: 'launch' });
+    const closed = n.pushRoute(launch);
+    for (const name of above) void n.push(() => null, { name, kind: name.startsWith('dialog') ? 'dialog' : 'page' });
+    const shell = n.replaceRoute<number>(launch, () => null, { name: 'shell' });
+    expect(names(n)).toEqual([...below, 'shell', ...above]);
+    await expect(closed).resolves.toBeUndefined();
+    expect(launch.active).toBe(false);
+    n.removeRoute(n.routes[below.length], 3);
+    await expect(shell).resolves.toBe(3);
+  });
+
+  it('replaceRoute of a route that is gone puts the new one on top', () => {
+    const n = stack('root');
+    const gone = new Route(() => null, { name: 'gone' });
+    void n.replaceRoute(gone, () => null, { name: 'shell' });
+    expect(names(n)).toEqual(['root', 'shell']);
+  });
+
   it('popUntilRoot pops everything above the root, each with no value', async () => {
     const n = stack('root', 'a');
     const b = n.push(() => null, { name: 'b' });

@@ -130,6 +130,20 @@ export class Navigator {
     return route.popped;
   }
 
+  /**
+   * Puts a route in place of `old` wherever it is in the stack, leaving the routes above it
+   * as they are (the launch screen hands over to the shell under whatever is open). If
+   * `old` is gone already, the new route goes on top.
+   */
+  replaceRoute<T = unknown>(old: Route<any>, render: RenderFn, settings?: RouteSettings): Promise<T | undefined> {
+    const route = new Route<T>(render, settings);
+    const at = this.stack.indexOf(old);
+    if (at < 0) return this.pushRoute(route);
+    this.commit([...this.stack.slice(0, at), route, ...this.stack.slice(at + 1)]);
+    old.complete(undefined);
+    return route.popped;
+  }
+
   popUntilRoot(): void {
     while (this.canPop()) this.pop();
   }

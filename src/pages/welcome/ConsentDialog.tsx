@@ -1,18 +1,30 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, type Route } from '../../navigation/Navigator';
+import { useCurrentRoute } from '../../navigation/RouteContext';
 import { sp, w } from '../../utils/screen';
 import type { ConsentChoice } from './LaunchPageState';
 
 const BODY =
   '亲爱的用户，Sorvane严格依法遵守法律法规的规定，遵循隐私保护原则。您的注册及使用均将代表你对Sorvane隐私协议的同意，为了您可以正常使用Sorvane，您的信息将会被依法收集并使用，但Sorvane将严格保护您的个人信息，确保信息安全。';
 
-async function openAgreement(): Promise<void> {
-  const { openPrivacyAgreementPage } = await import('./openPrivacyAgreementPage');
-  openPrivacyAgreementPage();
+let opening = false;
+
+async function openAgreement(dialog: Route<any> | undefined): Promise<void> {
+  if (opening) return; // a second tap while the page's code loads
+  opening = true;
+  try {
+    const { openPrivacyAgreementPage } = await import('./openPrivacyAgreementPage');
+    // A choice made while the page's code loaded closed the dialog: the page is not for it any more.
+    if (dialog && !dialog.active) return;
+    openPrivacyAgreementPage();
+  } finally {
+    opening = false;
+  }
 }
 
 /** The first-run consent dialog; only its two buttons close it. */
 export function ConsentDialog(): ReactNode {
+  const route = useCurrentRoute();
   const close = (c: ConsentChoice) => () => appNavigator.pop(c);
   return (
     <div className="dialog-center">
@@ -25,7 +37,7 @@ export function ConsentDialog(): ReactNode {
         </div>
         <div className="consent-link-line" style={{ fontSize: sp(15), marginTop: w(15) }}>
           请查看完整版的
-          <a role="link" className="consent-link" onClick={() => void openAgreement()}>
+          <a role="link" className="consent-link" onClick={() => void openAgreement(route)}>
             《用户协议和隐私政策》
           </a>
         </div>

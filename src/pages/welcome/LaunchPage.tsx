@@ -1,23 +1,28 @@
 import type { ReactNode } from 'react';
 import { SharedStorage } from '../../caches/SharedStorage';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, type Route } from '../../navigation/Navigator';
+import { useCurrentRoute } from '../../navigation/RouteContext';
 import { sp, w } from '../../utils/screen';
 import { showConsentDialog } from './ConsentDialog';
 import { defaultCloseApp, defaultComponents, LaunchPageState, type LaunchDeps } from './LaunchPageState';
-import { showTabNavigator } from './showTabNavigator';
+import { preloadTabNavigator, showTabNavigator } from './showTabNavigator';
 
-const defaultDeps: LaunchDeps = {
+const defaultDeps = (launch: Route<any> | undefined): LaunchDeps => ({
   loadStored: () => SharedStorage.initUserInfo(),
   showAgreementModel: showConsentDialog,
-  showTabNavigator,
+  preloadTabNavigator,
+  showTabNavigator: () => {
+    if (launch) void showTabNavigator(launch);
+  },
   closeApp: defaultCloseApp,
   startComponents: defaultComponents,
-};
+});
 
 /** The launch image, the first-run consent and the 3-second countdown to the tab shell. */
-export function LaunchPage({ deps = defaultDeps }: { deps?: LaunchDeps }): ReactNode {
-  const s = useWidgetState(() => new LaunchPageState(deps));
+export function LaunchPage({ deps }: { deps?: LaunchDeps }): ReactNode {
+  const route = useCurrentRoute();
+  const s = useWidgetState(() => new LaunchPageState(deps ?? defaultDeps(route)));
   return (
     <div className="launch-page">
       <img className="launch-image" src="resource/images/lanch_image.png" alt="" />

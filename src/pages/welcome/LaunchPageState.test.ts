@@ -6,6 +6,8 @@ interface Harness {
   state: LaunchPageState;
   deps: LaunchDeps;
   log: string[];
+  /** Whether the countdown was running at each request to preload the shell. */
+  preloads: boolean[];
   /** What each redraw saw: remaining seconds, disc shown, consent flag in memory. */
   frames: Array<[number, boolean, boolean]>;
   choose(c: ConsentChoice): Promise<void>;
@@ -13,6 +15,7 @@ interface Harness {
 
 function harness(opts: { agreed?: boolean; loadFails?: boolean; starts?: Array<() => Promise<unknown>> } = {}): Harness {
   const log: string[] = [];
+  const preloads: boolean[] = [];
   let answer!: (c: ConsentChoice) => void;
   const starts = opts.starts ?? ['wechat', 'device', 'analytics', 'pageMode'].map((n) => async () => void log.push(`start ${n}`));
   const deps: LaunchDeps = {
@@ -26,6 +29,7 @@ function harness(opts: { agreed?: boolean; loadFails?: boolean; starts?: Array<(
       log.push('dialog');
       return new Promise((r) => (answer = r));
     },
+    preloadTabNavigator: () => void preloads.push(state.counting),
     showTabNavigator: () => void log.push('shell'),
     closeApp: () => void log.push('close'),
     startComponents: starts,
@@ -37,6 +41,7 @@ function harness(opts: { agreed?: boolean; loadFails?: boolean; starts?: Array<(
     state,
     deps,
     log,
+    preloads,
     frames,
     async choose(c) {
       answer(c);
@@ -101,6 +106,24 @@ describe('first run', () => {
   it('a failed load still asks for consent instead of staying on the image', async () => {
     const h = await launched(harness({ loadFails: true }));
     expect(h.log).toEqual(['load', 'dialog']);
+  });
+});
+
+describe("the shell's code", () => {
+  it('is asked for once the countdown runs, never while the consent dialog is open', async () => {
+    const h = await launched(harness());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.preloads).toEqual([]);
+    await h.choose('agree');
+    expect(h.preloads).toEqual([true]);
+  });
+
+  it('is asked for with the countdown on a later run, and not after a refusal', async () => {
+    const later = await launched(harness({ agreed: true }));
+    expect(later.preloads).toEqual([true]);
+    const refused = await launched(harness());
+    await refused.choose('refuse');
+    expect(refused.preloads).toEqual([]);
   });
 });
 

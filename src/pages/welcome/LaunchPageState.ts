@@ -12,7 +12,12 @@ export interface LaunchDeps {
   loadStored(): Promise<boolean>;
   /** Opens the consent dialog; resolves with the chosen button once it has closed. */
   showAgreementModel(): Promise<ConsentChoice>;
-  /** Replaces the launch screen by the tab shell. */
+  /**
+   * Starts loading the shell's code after the countdown has painted; never while the
+   * consent dialog asks, whose first paint and reading it would slow down.
+   */
+  preloadTabNavigator(): void;
+  /** Puts the tab shell in the launch screen's place. */
   showTabNavigator(): void;
   closeApp(): void;
   startComponents: Array<() => Promise<unknown>>;
@@ -77,6 +82,7 @@ export class LaunchPageState extends WidgetState {
       this.setState();
     }, 1000);
     this.setState();
+    this.deps.preloadTabNavigator();
   }
 
   /** Also the tap on the countdown disc; runs once even on a double tap. */

@@ -1,22 +1,51 @@
-import { lazy, Suspense } from 'react';
-import { appNavigator } from '../../navigation/Navigator';
+import type { ComponentType } from 'react';
+import { appNavigator, type Route } from '../../navigation/Navigator';
 
-// The shell and Ionic load while the launch screen shows, not before its first paint.
-const loadShell = () => import('../tab/TabNavigator');
-const TabNavigator = lazy(() => loadShell().then((m) => ({ default: m.TabNavigator })));
+// The shell and Ionic load while the launch screen shows, never before its content has painted.
+let shell: Promise<ComponentType> | undefined;
 
-export function preloadTabNavigator(): void {
-  void loadShell();
+function loadShell(): Promise<ComponentType> {
+  shell ??= import('../tab/TabNavigator').then(
+    (m) => m.TabNavigator,
+    (e: unknown) => {
+      shell = undefined; // the next call asks again
+      throw e;
+    },
+  );
+  return shell;
 }
 
-/** The launch screen is removed and the shell takes its place, so it can never be returned to. */
-export function showTabNavigator(): void {
-  void appNavigator.replace(
-    () => (
-      <Suspense fallback={<div className="launch-page" />}>
-        <TabNavigator />
-      </Suspense>
-    ),
-    { name: 'TabNavigator', noTransition: true },
-  );
+const RETRY_MS = 1000;
+
+/**
+ * Starts loading the shell's code once the frame that shows the countdown has painted
+ * and the browser is idle, so the download and parse never fall on that paint.
+ */
+export function preloadTabNavigator(): void {
+  const idle = (fn: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+    else setTimeout(fn, 50);
+  };
+  const start = (): void => idle(() => void loadShell().catch(() => undefined));
+  // A rAF callback runs before its frame paints; a task it queues runs after.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+  else setTimeout(start, 0);
+}
+
+/**
+ * The shell takes the launch screen's place in the stack once its code is there, so the
+ * hand-over draws it at once (no fallback in between) and the launch screen can never be
+ * returned to, whatever is open above it. A failed load is tried again until it works.
+ */
+export async function showTabNavigator(launch: Route<any>): Promise<void> {
+  let TabNavigator: ComponentType;
+  for (;;) {
+    try {
+      TabNavigator = await loadShell();
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, RETRY_MS));
+    }
+  }
+  void appNavigator.replaceRoute(launch, () => <TabNavigator />, { name: 'TabNavigator', noTransition: true });
 }
