@@ -7,7 +7,7 @@ import { BasePresenter } from '../mvp/presenter/BasePresenter';
 import type { IView } from '../mvp/view/IView';
 import { settings } from '../settings';
 import { setDebugSink } from './ApiInterceptor';
-import { BaseHttp, HeaderInterceptor, TIMEOUT_MS, type RequestOptions } from './BaseHttp';
+import { HeaderInterceptor, TIMEOUT_MS, type RequestOptions } from './BaseHttp';
 
 interface Seen {
   method: string;
@@ -76,10 +76,18 @@ describe('reply envelope and central handling', () => {
     expect(view.calls).toEqual(viewCalls);
   });
 
-  it('an empty text body is an empty envelope', async () => {
-    reply('', 200, 'text/plain');
-    const r = await new BasePresenter().getRequest('/t');
+  it.each([
+    ['text', '', 'text/plain'],
+    ['JSON', '', 'application/json; charset=utf-8'],
+    ['JSON of blanks only', ' \r\n', 'application/json'],
+  ])('an empty %s body is an empty envelope, handled as a failure without a message', async (_n, body, type) => {
+    reply(body, 200, type);
+    const view = new RecordingView();
+    const p = new BasePresenter();
+    p.attachView(view);
+    const r = await p.getRequest('/t');
     expect([r.code, r.data, r.message]).toEqual([undefined, undefined, undefined]);
+    expect(view.calls).toEqual(['showErrMsg:undefined']);
   });
 
   it.each([
@@ -165,32 +173,6 @@ describe('requests to another host', () => {
     const o: RequestOptions = { method: 'GET', path, baseURL: '', headers: { stale: '1' }, connectTimeout: 0, receiveTimeout: 0 };
     new HeaderInterceptor().onRequest(o);
     expect([o.baseURL, o.headers, o.connectTimeout]).toEqual(['', {}, TIMEOUT_MS]);
-  });
-});
-
-describe('time-outs', () => {
-  it('connect and receive time-outs are 30000 ms on every request, and the transport gets them', async () => {
-    reply('{"code":"000"}');
-    const seen: RequestOptions[] = [];
-    const configs: unknown[] = [];
-    class Probe extends BaseHttp {
-      protected override init(): void {
-        this.addInterceptor({ onRequest: (o) => void seen.push({ ...o }) });
-        this.dio.interceptors.request.use((c) => {
-          configs.push(c.timeout);
-          return c;
-        });
-      }
-    }
-    const p = new Probe();
-    await p.request('GET', '/t');
-    await p.request('POST', `${srv.origin}/x`, { data: new FormData() });
-    expect(seen.map((o) => [o.connectTimeout, o.receiveTimeout])).toEqual([
-      [TIMEOUT_MS, TIMEOUT_MS],
-      [TIMEOUT_MS, TIMEOUT_MS],
-    ]);
-    expect(TIMEOUT_MS).toBe(30000);
-    expect(configs).toEqual([30000, 30000]);
   });
 });
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { SharedStorage } from '../caches/SharedStorage';
 import { platform } from '../platform';
 import { settings } from '../settings';
@@ -30,6 +30,7 @@ export interface Interceptor {
   onResponse?(response: HttpResponse): void;
 }
 
+/** Connect and receive time-outs: each a bound on silence, never on the whole request; sending has none. */
 export const TIMEOUT_MS = 30000;
 
 /** A route of our gateway ("/rest/auth"); "//host/..." is another host, as the transport reads it. */
@@ -101,19 +102,47 @@ export class BaseHttp {
     for (const i of this.interceptors) i.onRequest?.(options);
     const bodiless = options.data === undefined;
     const gateway = isGatewayRoute(options.path);
-    const res = await this.dio.request<string>({
-      method: options.method,
-      baseURL: options.baseURL || undefined,
-      url: options.path,
-      params: options.query,
-      // A null body keeps the standard content type of a gateway GET, which axios drops for an absent one.
-      data: bodiless ? (gateway ? null : undefined) : options.data,
-      headers: bodiless && gateway ? { ...options.headers, 'Content-Type': 'application/json; charset=utf-8' } : options.headers,
-      // The browser offers one overall time-out; the receive bound is the longer of the two.
-      timeout: Math.max(options.connectTimeout, options.receiveTimeout),
-    });
+    // The transports' own time-out bounds the whole request in a browser; ours is a watchdog that
+    // every sign of progress (a sent or a received chunk) puts back, so a long upload or a large
+    // reply that keeps moving never fails.
+    const watchdog = new AbortController();
+    let timedOut = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer =
+        ms > 0
+          ? setTimeout(() => {
+              timedOut = ms;
+              watchdog.abort();
+            }, ms)
+          : undefined;
+    };
+    arm(options.connectTimeout);
+    let res: AxiosResponse<string>;
+    try {
+      res = await this.dio.request<string>({
+        method: options.method,
+        baseURL: options.baseURL || undefined,
+        url: options.path,
+        params: options.query,
+        // A null body keeps the standard content type of a gateway GET, which axios drops for an absent one.
+        data: bodiless ? (gateway ? null : undefined) : options.data,
+        headers: bodiless && gateway ? { ...options.headers, 'Content-Type': 'application/json; charset=utf-8' } : options.headers,
+        timeout: 0,
+        signal: watchdog.signal,
+        onUploadProgress: () => arm(options.receiveTimeout),
+        onDownloadProgress: () => arm(options.receiveTimeout),
+      });
+    } catch (e) {
+      if (timedOut) throw new AxiosError(`no progress for ${timedOut} ms`, AxiosError.ETIMEDOUT);
+      throw e;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
     const contentType = String(res.headers['content-type'] ?? '');
-    const body = typeof res.data === 'string' && isJsonType(contentType) ? await parseJson(res.data) : res.data;
+    // An empty body is an empty text whatever its declared type; only the envelope decides what it means.
+    const body = typeof res.data === 'string' && isJsonType(contentType) ? (res.data.trim() === '' ? '' : await parseJson(res.data)) : res.data;
     const response: HttpResponse = { status: res.status, data: body, request: options };
     for (const i of this.interceptors) i.onResponse?.(response);
     return response;
