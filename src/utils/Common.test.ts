@@ -60,7 +60,13 @@ describe('numToString', () => {
     [-12.345, '-12.35'],
     [-0.5, '-0.5'],
     [-0.001, '0'],
+    // the fraction alone is scaled by 100 before rounding
+    [2.675, '2.67'],
+    [8.345, '8.35'],
+    [1.115, '1.12'],
+    [-2.675, '-2.67'],
     [99.999, '100'],
+    [-99.995, '-100'],
     [1e20, '100000000000000000000'],
   ])('%s gives %s', (n, expected) => {
     expect(numToString(n)).toBe(expected);

@@ -28,19 +28,17 @@ export function numToString(n?: number | null): string {
   const v = n ?? 0;
   if (!Number.isFinite(v)) return String(v);
   const abs = Math.abs(v);
-  const scaled = roundHalfAway(abs * 100);
-  let body: string;
-  if (scaled > Number.MAX_SAFE_INTEGER) {
-    // Cents are below the precision of such a number anyway.
-    body = BigInt(Math.round(abs)).toString();
-  } else {
-    const whole = Math.floor(scaled / 100);
-    const cents = scaled % 100;
-    body = String(whole);
-    if (cents !== 0) body += `.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+  // Only the fraction is scaled, so 2.675 (a hair below in binary) stays 2.67 while 12.345 gives 12.35.
+  let whole = Math.trunc(abs);
+  let cents = roundHalfAway((abs - whole) * 100);
+  if (cents === 100) {
+    whole += 1;
+    cents = 0;
   }
+  let body = whole > Number.MAX_SAFE_INTEGER ? BigInt(whole).toString() : String(whole);
+  if (cents !== 0) body += `.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
   // A value that rounds to nothing reads "0", not "-0".
-  return v < 0 && scaled !== 0 ? `-${body}` : body;
+  return v < 0 && (whole !== 0 || cents !== 0) ? `-${body}` : body;
 }
 
 function pad(n: number, width: number): string {
