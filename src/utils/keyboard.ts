@@ -5,7 +5,13 @@ export function hideKeyboard(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
+/** Marks a control that belongs to its field (the eye icon): a tap on it leaves the keyboard as it is. */
+export const KEEPS_KEYBOARD = { 'data-keeps-keyboard': '' } as const;
+
 /** A tap beside the fields of a form puts the keyboard away. */
 export function hideKeyboardOutsideFields(e: { target: EventTarget }): void {
-  if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
+  const t = e.target;
+  if (t instanceof HTMLInputElement) return;
+  if (t instanceof Element && t.closest('[data-keeps-keyboard]')) return;
+  hideKeyboard();
 }

@@ -29,7 +29,6 @@ export function ForgetPasswordPage(): ReactNode {
               label: '验证码',
               value: s.code,
               onChange: (v) => s.set('code', v),
-              inputMode: 'numeric',
               tail: codeButton(s.countdown, () => s.requestCaptchaClick()),
             })}
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

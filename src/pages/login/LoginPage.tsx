@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { hideKeyboardOutsideFields } from '../../utils/keyboard';
+import { hideKeyboardOutsideFields, KEEPS_KEYBOARD } from '../../utils/keyboard';
 import { h, sp, w } from '../../utils/screen';
 import { openPrivacyAgreementPage } from '../welcome/openPrivacyAgreementPage';
 import { agreementRow, btnWidget } from './formWidgets';
@@ -10,8 +10,6 @@ import { LoginPageState, type WeChatHooks } from './LoginPageState';
 import { openRegisterPage } from './RegisterPage';
 import { weChatHooks } from './weChatHooks';
 import './login.css';
-
-/** Taps outside the fields put the keyboard away. */
 
 function FieldLabel({ icon, text }: { icon: string; text: string }): ReactNode {
   return (
@@ -80,6 +78,7 @@ export function LoginPage({ wechat = weChatHooks }: { wechat?: WeChatHooks } = {
             type="button"
             className="acct-eye"
             aria-label={s.passwordHidden ? '显示密码' : '隐藏密码'}
+            {...KEEPS_KEYBOARD}
             // Keep the focus where it is: the tap must not open the keyboard.
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => s.togglePasswordHidden(document.activeElement === pwdRef.current)}

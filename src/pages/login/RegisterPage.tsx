@@ -3,7 +3,7 @@ import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { appNavigator } from '../../navigation/Navigator';
 import { settings } from '../../settings';
-import { hideKeyboardOutsideFields } from '../../utils/keyboard';
+import { hideKeyboardOutsideFields, KEEPS_KEYBOARD } from '../../utils/keyboard';
 import { h, sp, w } from '../../utils/screen';
 import { openPrivacyAgreementPage } from '../welcome/openPrivacyAgreementPage';
 import { agreementRow, btnWidget, codeButton, textFieldItemWidget } from './formWidgets';
@@ -18,12 +18,11 @@ export function RegisterPage(): ReactNode {
       <div className="acct-body" onClick={hideKeyboardOutsideFields} style={{ padding: `${h(10)}px ${w(20)}px ${h(16)}px` }}>
         {s.step === 1 ? (
           <>
-            {textFieldItemWidget({ label: '手机号码', value: s.mobile, onChange: (v) => s.set('mobile', v), inputMode: 'tel' })}
+            {textFieldItemWidget({ label: '手机号码', value: s.mobile, onChange: (v) => s.set('mobile', v) })}
             {textFieldItemWidget({
               label: '验证码',
               value: s.code,
               onChange: (v) => s.set('code', v),
-              inputMode: 'numeric',
               tail: codeButton(s.countdown, () => s.requestCaptchaClick()),
             })}
             <div style={{ marginTop: h(30) }}>{btnWidget('下一步', () => s.nextBtnClick())}</div>
@@ -45,6 +44,7 @@ export function RegisterPage(): ReactNode {
                   type="button"
                   className="acct-eye"
                   aria-label={s.passwordHidden ? '显示密码' : '隐藏密码'}
+                  {...KEEPS_KEYBOARD}
                   onMouseDown={(e) => e.preventDefault()}
                   onClick={() => s.togglePasswordHidden()}
                 >

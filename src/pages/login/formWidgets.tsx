@@ -9,11 +9,13 @@ export interface TextFieldItemProps {
   obscureText?: boolean;
   /** A control right of the field (the code button, the eye icon). */
   tail?: ReactNode;
-  inputMode?: 'text' | 'tel' | 'numeric' | 'email';
 }
 
-/** A form row of the account screens: the label in small grey text above a one-line field. */
-export function textFieldItemWidget({ label, value, onChange, obscureText = false, tail, inputMode = 'text' }: TextFieldItemProps): ReactNode {
+/**
+ * A form row of the account screens: the label in small grey text above a one-line field,
+ * always on the ordinary text keyboard (e-mail codes may hold letters).
+ */
+export function textFieldItemWidget({ label, value, onChange, obscureText = false, tail }: TextFieldItemProps): ReactNode {
   return (
     <label className="acct-row" style={{ paddingTop: h(14), paddingBottom: h(6) }}>
       <span className="acct-row-label" style={{ fontSize: sp(13) }}>
@@ -24,7 +26,7 @@ export function textFieldItemWidget({ label, value, onChange, obscureText = fals
           className="acct-input"
           style={{ fontSize: sp(15) }}
           type={obscureText ? 'password' : 'text'}
-          inputMode={inputMode}
+          inputMode="text"
           enterKeyHint="done"
           autoComplete="off"
           placeholder={`请输入${label}`}
