@@ -53,8 +53,32 @@ class WebImagePicker implements ImagePicker {
     if (s?.kind === 'cancel') file = undefined;
     else if (s?.kind === 'file') file = s.file;
     else if (typeof document !== 'undefined') file = await chooseWithInput(options);
-    return file ? URL.createObjectURL(file) : undefined;
+    if (!file) return undefined;
+    const url = URL.createObjectURL(file);
+    // A blob: address has no name of its own; the upload sends the chosen file's.
+    if (file instanceof File && file.name !== '') pickedNames.set(url, file.name);
+    return url;
   }
+}
+
+const pickedNames = new Map<string, string>();
+
+/** The file name behind a picked picture's local address: the chosen file's own, or the path's last part. */
+export function pickedFileName(path: string): string | undefined {
+  if (path.startsWith('blob:')) return pickedNames.get(path);
+  const last = path.split(/[?#]/, 1)[0].split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last) || undefined;
+  } catch {
+    return last || undefined;
+  }
+}
+
+/** Lets go of a picked picture once it has been read. */
+export function releasePicked(path: string): void {
+  if (!path.startsWith('blob:')) return;
+  pickedNames.delete(path);
+  URL.revokeObjectURL(path);
 }
 
 let instance: ImagePicker | undefined;

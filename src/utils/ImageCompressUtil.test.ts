@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageCompressUtil, targetSize, type CompressOptions } from './ImageCompressUtil';
 
@@ -47,6 +48,16 @@ describe('imageCompressAndGetFile', () => {
     expect(out?.size).toBe(1000);
   });
 
+  it.each([
+    ['image/png', '.png'],
+    ['', '.jpg'],
+  ])('a re-encoded picture of type "%s" is named with its extension', async (type, ext) => {
+    ImageCompressUtil.setEncoder(async () => new Blob([new Uint8Array(10)], { type }));
+    const out = (await ImageCompressUtil.imageCompressAndGetFile(picture(3 * MiB))) as File;
+    expect(out.name.endsWith(ext)).toBe(true);
+    expect(out.type).toBe(type || 'image/jpeg');
+  });
+
   it('gives undefined when the encoder writes nothing, and passes its error on', async () => {
     ImageCompressUtil.setEncoder(recordingEncoder(false).encode);
     expect(await ImageCompressUtil.imageCompressAndGetFile(picture(3 * MiB))).toBeUndefined();
@@ -71,6 +82,15 @@ describe('imageCompressWithPath', () => {
     const out = await ImageCompressUtil.imageCompressWithPath('blob:camera-shot');
     expect(rec.calls.map((c) => c.options.quality)).toEqual([50]);
     expect(out).toBeInstanceOf(File);
+  });
+
+  it.each([
+    ['a device path', 'file:///storage/DCIM/IMG%200007.png', 'IMG 0007.png'],
+    ['an address with a query', '/tmp/shot.webp?x=1', 'shot.webp'],
+  ])('a small picture at %s goes up under its own name', async (_n, path, name) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([new Uint8Array(10)], { type: 'image/png' }))));
+    const out = await ImageCompressUtil.imageCompressWithPath(path);
+    expect([out?.name, out?.type, out?.size]).toEqual([name, 'image/png', 10]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { pickedFileName } from '../native/imagePicker';
+
 /** Pictures up to this size go up as they are. */
 export const COMPRESS_THRESHOLD = 2097152;
 
@@ -37,6 +39,19 @@ export const canvasJpegEncoder: ImageEncoder = async (source, { quality, minWidt
   }
 };
 
+const EXTENSIONS = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/gif', 'gif'],
+  ['image/webp', 'webp'],
+  ['image/heic', 'heic'],
+]);
+
+/** The file extension of a picture's type; JPEG for an unknown or missing one. */
+export function extensionOfType(type: string | undefined): string {
+  return EXTENSIONS.get((type ?? '').split(';')[0].trim().toLowerCase()) ?? 'jpg';
+}
+
 let encoder: ImageEncoder = canvasJpegEncoder;
 
 /** Shrinks a picture before upload (avatar, camera capture of the study checks). */
@@ -46,8 +61,11 @@ export const ImageCompressUtil = {
     encoder = e ?? canvasJpegEncoder;
   },
 
-  /** A picture at a local address (blob:, data: or same-origin path); undefined when nothing is there. */
-  async imageCompressWithPath(path: string): Promise<File | Blob | undefined> {
+  /**
+   * A picture at a local address (blob:, data: or same-origin path) as a file with its own
+   * name; undefined when nothing is there.
+   */
+  async imageCompressWithPath(path: string): Promise<File | undefined> {
     let blob: Blob;
     try {
       const res = await fetch(path);
@@ -56,7 +74,8 @@ export const ImageCompressUtil = {
     } catch {
       return undefined;
     }
-    return ImageCompressUtil.imageCompressAndGetFile(blob);
+    const name = pickedFileName(path) ?? `${Date.now()}.${extensionOfType(blob.type)}`;
+    return ImageCompressUtil.imageCompressAndGetFile(new File([blob], name, { type: blob.type }));
   },
 
   /**
@@ -69,6 +88,7 @@ export const ImageCompressUtil = {
     const quality = Math.trunc((100 * COMPRESS_THRESHOLD) / size);
     const out = await encoder(file, { quality, minWidth: 600, minHeight: 1080 });
     if (!out || out.size === 0) return undefined;
-    return new File([out], `${Date.now()}.jpg`, { type: 'image/jpeg' });
+    const type = out.type || 'image/jpeg';
+    return new File([out], `${Date.now()}.${extensionOfType(type)}`, { type });
   },
 };

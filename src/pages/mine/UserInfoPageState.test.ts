@@ -4,6 +4,7 @@ import { ok } from '../../../gateway/server';
 import { SharedStorage } from '../../caches/SharedStorage';
 import { setImagePickerScenario } from '../../native/imagePicker';
 import { nativeLog } from '../../native/nativeLog';
+import { MSProgressHUD } from '../../component/progresshud/MSProgressHUD';
 import { appNavigator } from '../../navigation/Navigator';
 import { settings } from '../../settings';
 import { withGateway } from '../../test/gatewayFixture';
@@ -206,6 +207,31 @@ describe('avatar', () => {
     await chooseAvatar(s, 1);
     await vi.waitFor(() => expect(toastLog).toEqual(['图片上传失败']));
     await settled();
+  });
+
+  it.each([
+    ['a chosen file keeps its own name', new File([png], 'IMG_0001.png', { type: 'image/png' }), /^IMG_0001\.png$/],
+    ['a nameless picture is named with the extension of its type', png, /^\d+\.png$/],
+  ])('the "imgFile" part: %s', async (_n, file, name) => {
+    setImagePickerScenario({ kind: 'file', file });
+    const s = await openPage();
+    await chooseAvatar(s, 0);
+    await vi.waitFor(() => expect(requests('/user/uploadPhoto')).toHaveLength(1));
+    const [part] = requests('/user/uploadPhoto')[0].files;
+    expect([part.field, part.type]).toEqual(['imgFile', 'image/png']);
+    expect(part.name).toMatch(name);
+    await settled();
+  });
+
+  it('a zero-byte picture sends nothing and leaves no loading box behind', async () => {
+    setImagePickerScenario({ kind: 'file', file: new File([], 'empty.jpg', { type: 'image/jpeg' }) });
+    const s = await openPage();
+    await chooseAvatar(s, 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(MSProgressHUD.isShowing).toBe(false);
+    expect(names()).toEqual(['TabNavigator', 'UserInfoPage']);
+    expect(requests('/user/uploadPhoto')).toHaveLength(0);
+    expect(toastLog).toEqual([]);
   });
 
   it('a cancelled picker sends nothing and shows no box', async () => {

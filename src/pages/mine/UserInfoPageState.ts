@@ -2,7 +2,7 @@ import { SharedStorage } from '../../caches/SharedStorage';
 import { AlertDialogTool } from '../../component/dialog/AlertDialogTool';
 import { MSProgressHUD } from '../../component/progresshud/MSProgressHUD';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
-import { imagePicker, type ImagePicker, type ImageSource } from '../../native/imagePicker';
+import { imagePicker, releasePicked, type ImagePicker, type ImageSource } from '../../native/imagePicker';
 import type { ItemInfo } from '../../providered/ItemInfo';
 import { imgUrl, stringFromDate } from '../../utils/Common';
 import { defaultEventBus, type Subscription } from '../../utils/eventBus';
@@ -10,7 +10,7 @@ import { ImageCompressUtil } from '../../utils/ImageCompressUtil';
 import { LoginEvent } from '../login/model/login_event';
 import { EDUCATION_OPTIONS } from '../login/model/user_data_model';
 import { UserEditEvent } from './model/user_edit_event';
-import { UserInfoPresenter, type UserInfoView } from './UserInfoPresenter';
+import { hasPicture, UserInfoPresenter, type UserInfoView } from './UserInfoPresenter';
 import { pickDate, type DatePickerOptions } from './widget/DatePickerSheet';
 
 export const SEX_OPTIONS = ['男', '女'] as const;
@@ -144,12 +144,13 @@ export class UserInfoPageState extends BaseWidgetState<UserInfoPresenter> implem
     } catch {
       return undefined;
     } finally {
-      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+      releasePicked(path);
     }
   }
 
   uploadImgFile(file: Blob | undefined): void {
-    if (!file || !this.presenter) return;
+    // The same check as the presenter's, so the box never waits for a request that was never sent.
+    if (!hasPicture(file) || !this.presenter) return;
     void this.presenter.uploadImgFile(file);
     MSProgressHUD.showLoading('提交中...');
   }

@@ -2,6 +2,7 @@ import { SharedStorage } from '../../caches/SharedStorage';
 import { BasePresenter, ignoreFailure } from '../../mvp/presenter/BasePresenter';
 import type { IView } from '../../mvp/view/IView';
 import { settings } from '../../settings';
+import { extensionOfType } from '../../utils/ImageCompressUtil';
 import { showToast } from '../../utils/toast';
 
 export interface UserInfoView extends IView {
@@ -11,6 +12,11 @@ export interface UserInfoView extends IView {
 }
 
 const USER_SERVICE = { serviceName: 'userService', method: 'update' } as const;
+
+/** The one emptiness check of a picked picture, shared by the page and the presenter. */
+export function hasPicture(file: Blob | undefined): file is Blob {
+  return file !== undefined && file.size > 0;
+}
 
 export class UserInfoPresenter extends BasePresenter<UserInfoView> {
   /** One field per request: {"0": {"id": …, key: value}}, "id" first. */
@@ -27,8 +33,9 @@ export class UserInfoPresenter extends BasePresenter<UserInfoView> {
   }
 
   uploadImgFile(file: Blob | undefined): Promise<void> {
-    if (!file || file.size === 0) return Promise.resolve();
-    const named = file instanceof File ? file : new File([file], 'avatar.jpg', { type: file.type || 'image/jpeg' });
+    if (!hasPicture(file)) return Promise.resolve();
+    // The "imgFile" part carries the file's own name; a nameless picture gets one with its type's extension.
+    const named = file instanceof File && file.name !== '' ? file : new File([file], `avatar.${extensionOfType(file.type)}`, { type: file.type || 'image/jpeg' });
     return this.uploadFiles('/user/uploadPhoto', [named], { ...USER_SERVICE })
       .then((res) => {
         if (res.code !== '000') return;
