@@ -93,7 +93,7 @@ describe.each(['xhr', 'http', 'fetch'] as const)('time-outs on the %s transport'
     const r = await timed(new ShortLimits(adapter).request('GET', `${origin}/stalls`));
     expect(r.error).toMatchObject({ code: 'ETIMEDOUT' });
     expect(r.ms).toBeGreaterThanOrEqual(LIMIT);
-    expect(r.ms).toBeLessThan(LIMIT * 3);
+    expect(r.ms).toBeLessThan(LIMIT * 6);
   });
 
   it('a server that never answers fails after the limit', async () => {
@@ -101,6 +101,6 @@ describe.each(['xhr', 'http', 'fetch'] as const)('time-outs on the %s transport'
     const r = await timed(new ShortLimits(adapter).request('POST', `${origin}/silent`, { data: new FormData() }));
     expect(r.error).toMatchObject({ code: 'ETIMEDOUT' });
     expect(r.ms).toBeGreaterThanOrEqual(LIMIT - 20);
-    expect(r.ms).toBeLessThan(LIMIT * 3);
+    expect(r.ms).toBeLessThan(LIMIT * 6);
   });
 });

@@ -7,6 +7,7 @@ import { setPlatformForTest } from '../../platform';
 import { settings } from '../../settings';
 import { withGateway } from '../../test/gatewayFixture';
 import { BaseWidgetState } from '../view/BaseWidgetState';
+import { setLoginOpener } from '../view/loginOpener';
 import { BasePresenter } from './BasePresenter';
 
 const gw = withGateway();
@@ -146,9 +147,12 @@ class ProbeState extends BaseWidgetState<BasePresenter> {
   }
 }
 
-async function loginRoutesAfterImports(): Promise<number> {
-  // The sign-in screen is loaded on demand; let that import settle.
-  await vi.waitFor(() => expect(appNavigator.routes.some((r) => r.settings.name === 'LoginPage')).toBe(true), { timeout: 10_000 });
+/** A sign-in screen as the real opener pushes it, without loading that screen's code. */
+function fakeLoginScreen(): void {
+  setLoginOpener(() => appNavigator.push(() => null, { name: 'LoginPage' }));
+}
+
+async function loginRoutesAfterReplies(): Promise<number> {
   await new Promise((r) => setTimeout(r, 50));
   return appNavigator.routes.filter((r) => r.settings.name === 'LoginPage').length;
 }
@@ -158,12 +162,13 @@ describe('expired login', () => {
     gw.gateway.route('/t/auth', { auth: true, handler: () => ok() });
     signIn('unknown-token');
     SharedStorage.username = 'learner';
+    fakeLoginScreen();
     const push = vi.spyOn(appNavigator, 'push');
     const states = [new ProbeState(), new ProbeState()];
     for (const s of states) s.mount();
     const replies = await Promise.all([states[0].call('/t/auth'), states[0].call('/t/auth'), states[1].call('/t/auth')]);
     expect(replies.map((r) => (r as { code: string }).code)).toEqual(['100', '100', '100']);
-    expect(await loginRoutesAfterImports()).toBe(1);
+    expect(await loginRoutesAfterReplies()).toBe(1);
     expect(push).toHaveBeenCalledTimes(1);
     expect(SharedStorage.logining).toBe(true);
     expect([SharedStorage.token, SharedStorage.userInfo.id, SharedStorage.username]).toEqual(['', undefined, 'learner']);

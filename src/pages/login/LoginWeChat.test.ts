@@ -154,6 +154,9 @@ describe('WeChat sign-in completion', () => {
     wx().grants.set('code-1', grant);
     await openScreen();
     await deliver('onAuthResponse', auth());
+    // The exchange is a real request: wait for it rather than for a fixed moment.
+    await vi.waitFor(() => expect(wxPaths()).toEqual(paths));
+    await new Promise((r) => setTimeout(r, 30));
     expect(wxPaths()).toEqual(paths);
     expect([toastLog, wxLogins()]).toEqual([[], []]);
   });

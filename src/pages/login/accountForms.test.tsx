@@ -8,7 +8,7 @@ import { RegisterPage } from './RegisterPage';
 const noWeChat: WeChatHooks = {
   isInstalled: async () => false,
   listen: () => ({ cancel: () => undefined }),
-  isAuth: (r): r is never => false && !!r,
+  isAuth: (_r): _r is never => false,
 };
 
 /** A tap as a finger gives it: the press (which may move the focus), then the click that bubbles up. */
