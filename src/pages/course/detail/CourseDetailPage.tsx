@@ -242,7 +242,7 @@ function PresaleRow({ cw }: { cw: CoursewareModel }): ReactNode {
   return (
     <div className="cd-cw-main">
       <CwTitle cw={cw} />
-      <div className="grey" style={{ fontSize: sp(11), marginTop: w(10), minHeight: sp(11) * 1.4 }}>
+      <div className="grey cd-presale-line" style={{ fontSize: sp(11), marginTop: w(10), minHeight: sp(11) * 1.4 }}>
         {d !== '' && (
           <>
             <span className="orange">制作中{'  '}</span>预计{d}上线

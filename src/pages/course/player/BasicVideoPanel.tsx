@@ -93,7 +93,9 @@ export function BasicVideoPanel(props: VideoPanelProps): ReactNode {
         </span>
         {!value.fullScreen && (
           <button type="button" className="wd-panel-button" aria-label="全屏" onClick={() => player.enterFullScreen()}>
-            ⛶
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
           </button>
         )}
       </div>
