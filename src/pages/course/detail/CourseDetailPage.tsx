@@ -6,7 +6,7 @@ import { imgUrl, numToString, textFromHtml, toDayHHmmssFromString } from '../../
 import { h, sp, w } from '../../../utils/screen';
 import type { CourseCommentModel } from '../model/course_comment_model';
 import type { CoursewareModel } from '../model/course_info_model';
-import { VideoPanelHost } from '../player/VideoPanelHost';
+import { CustomFijkPanel } from '../panel/CustomFijkPanel';
 import { VideoView } from '../player/VideoView';
 import type { VideoPlayer } from '../player/VideoPlayer';
 import { CourseDetailPageState, TAB_TITLES } from './CourseDetailPageState';
@@ -91,10 +91,11 @@ function Header({ state }: { state: CourseDetailPageState }): ReactNode {
   const withdrawn = course?.promiseFlag === 0;
   const current = state.currentCourseware;
   const loop = state.loop;
+  const boxHeight = (window.innerWidth * 211) / 375;
   return (
     <div className="cd-header">
       <div className="cd-status-strip" />
-      <div className="cd-header-box" style={{ height: (window.innerWidth * 211) / 375 }}>
+      <div className="cd-header-box" style={{ height: boxHeight }}>
         <FallbackImg className="cd-cover" src={imgUrl(course?.cimage)} fallback={DEFAULT_COVER} />
         <div className={`cd-veil${withdrawn ? ' withdrawn' : ''}`}>
           {withdrawn && (
@@ -111,9 +112,10 @@ function Header({ state }: { state: CourseDetailPageState }): ReactNode {
             <VideoView
               player={state.player}
               panel={() => (
-                <VideoPanelHost
+                <CustomFijkPanel
                   key={current.id}
                   player={state.player}
+                  viewSize={{ width: window.innerWidth, height: boxHeight }}
                   title={current.cwname ?? ''}
                   canSeek={current.studyFinished()}
                   onBack={() => state.back()}
