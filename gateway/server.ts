@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFile, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { GatewayState, SITE_ID, type StoredUser } from './state';
 
 export const BASE = '/edu-gateway';
@@ -93,18 +94,75 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export function sendFile(res: ServerResponse, file: string): void {
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-  createReadStream(file).pipe(res);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/** Compressed bodies by file, size, time and encoding: each file is compressed once per process. */
+const compressed = new Map<string, Promise<Buffer>>();
+
+function compressedBody(file: string, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  const { size, mtimeMs } = statSync(file);
+  const key = `${encoding} ${mtimeMs} ${size} ${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = new Promise<Buffer>((done, fail) =>
+      readFile(file, (err, data) => {
+        if (err) return fail(err);
+        const end = (e: Error | null, out: Buffer) => (e ? fail(e) : done(out));
+        if (encoding === 'br') brotliCompress(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }, end);
+        else gzip(data, { level: 9 }, end);
+      }),
+    );
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
 }
 
-/** Serves files under `root` without ever leaving it. */
-export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
+/** The encoding to answer with: brotli, then gzip, when the client takes it and the type is text. */
+function pickEncoding(file: string, accept: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  if (!COMPRESSIBLE.has(extname(file))) return undefined;
+  const offered = new Map<string, number>();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : undefined;
+}
+
+/**
+ * Sends a file; with the request, text files go compressed (brotli or gzip) to a client
+ * that accepts it, as a production static server does.
+ */
+export function sendFile(res: ServerResponse, file: string, req?: IncomingMessage): void {
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  const encoding = req && pickEncoding(file, req.headers['accept-encoding']);
+  if (!encoding) {
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...(req && COMPRESSIBLE.has(extname(file)) ? { Vary: 'Accept-Encoding' } : {}) });
+    if (req?.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+    return;
+  }
+  compressedBody(file, encoding).then(
+    (body) => {
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    },
+    () => {
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('unreadable file');
+    },
+  );
+}
+
+/** Serves files under `root` without ever leaving it; compressed when `req` accepts it. */
+export function serveStatic(root: string, urlPath: string, res: ServerResponse, req?: IncomingMessage): boolean {
   const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
   const file = resolve(root, rel);
   if (!file.startsWith(resolve(root))) return false;
   if (existsSync(file) && statSync(file).isFile()) {
-    sendFile(res, file);
+    sendFile(res, file, req);
     return true;
   }
   return false;
@@ -193,14 +251,14 @@ export class Gateway {
     }
     for (const x of this.extras) if (await x(req, res, this.state)) return;
     const pages = join(import.meta.dirname, 'pages');
-    if (url.pathname.startsWith('/pages/') && serveStatic(pages, url.pathname.slice('/pages/'.length), res)) return;
+    if (url.pathname.startsWith('/pages/') && serveStatic(pages, url.pathname.slice('/pages/'.length), res, req)) return;
     if (this.options.fallback) {
       this.options.fallback(req, res);
       return;
     }
     if (this.options.staticDir) {
       const path = url.pathname === '/' ? 'index.html' : url.pathname;
-      if (serveStatic(this.options.staticDir, path, res)) return;
+      if (serveStatic(this.options.staticDir, path, res, req)) return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');
