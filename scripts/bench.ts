@@ -1,29 +1,257 @@
 /**
- * Start-up and decoding figures of the production build in headless chromium at
- * 375 x 667, against the stand-in gateway on a free loopback port. Each start-up
- * figure is the median of RUNS cold starts (a fresh browser context each).
- * Prints one figure per line as "name: value unit".
+ * Start-up figures of the production build beside a bare Ionic React four-tab shell
+ * (scripts/bare-shell, same packages, plain Vite), both built and measured in this run,
+ * in headless chromium at 375 x 667, each served by a stand-in gateway on a free port.
+ * Browser figures are medians of RUNS cold starts (a fresh context each, app and bare
+ * shell taking turns); Lighthouse is the median of LIGHTHOUSE_RUNS.
+ *
+ * Prints one table. A new figure is one more entry in `measures` (see the end of the
+ * file): a function that gets the shared environment and returns its rows.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { createGateway } from '../gateway/create';
+import { Gateway } from '../gateway/server';
 
 const RUNS = 5;
-const dist = resolve(import.meta.dirname, '..', 'dist');
-const assets = resolve(dist, 'assets');
+const LIGHTHOUSE_RUNS = 3;
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
+const bareSrc = resolve(import.meta.dirname, 'bare-shell');
+const bareDist = resolve(root, 'node_modules', '.bench', 'bare-shell');
 
-function median(xs: number[]): number {
+// ---------------------------------------------------------------- helpers
+
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function print(name: string, value: number, unit: string, digits = 1): void {
-  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+/** One line of the table; `bare` and `goal` only where the figure is compared. */
+interface Row {
+  figure: string;
+  app: number;
+  bare?: number;
+  unit: string;
+  digits?: number;
+  /** Upper bound of app / bare. */
+  maxRatio?: number;
+  /** Free text, e.g. the spread of runs. */
+  note?: string;
 }
+
+interface Env {
+  browser: Browser;
+  app: string;
+  bare: string;
+  /** Gzip size of the built files behind these script URLs (each counted once). */
+  jsGzip(distDir: string, paths: Iterable<string>): number;
+}
+
+type Measure = (env: Env) => Promise<Row[]>;
+
+async function newContext(browser: Browser, agreed: boolean): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  if (agreed) await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true'));
+  return ctx;
+}
+
+interface Script {
+  path: string;
+  startTime: number;
+}
+
+/** Scripts the page requested so far, by path (run in the page). */
+const SCRIPTS_SO_FAR = `(performance.getEntriesByType('resource')
+  .filter((r) => new URL(r.name).pathname.endsWith('.js'))
+  .map((r) => ({ path: new URL(r.name).pathname, startTime: r.startTime })))`;
+
+// ---------------------------------------------------------------- first run of the app: launch screen and consent
+
+interface LaunchRun {
+  firstPaint: number;
+  fcp: number;
+  /** Render time of the consent text (the largest paint of a first run). */
+  consentPaint: number;
+  scripts: Script[];
+}
+
+async function launchRun(browser: Browser, origin: string): Promise<LaunchRun> {
+  const ctx = await newContext(browser, false);
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __consentPaint?: number; __consentShown?: number };
+    // Without a largest-paint entry for the dialog, the frame after it entered the page.
+    new MutationObserver((_m, obs) => {
+      if (!document.querySelector('[role="dialog"] .consent-body')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.__consentShown = performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEntry[] & Array<{ element?: Element | null; renderTime: number }>) {
+        if (w.__consentPaint === undefined && e.element?.closest('[role="dialog"]')) w.__consentPaint = e.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const page = await ctx.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).waitFor();
+  // Let the idle-time preload have its chance to (wrongly) start before reading.
+  await page.waitForTimeout(1500);
+  const run = await page.evaluate(`new Promise((done, fail) => {
+    setTimeout(() => fail(new Error('no paint entries within 10 s')), 10000);
+    const check = () => {
+      const paints = performance.getEntriesByType('paint');
+      const fp = paints.find((e) => e.name === 'first-paint');
+      const fcp = paints.find((e) => e.name === 'first-contentful-paint');
+      const consent = window.__consentPaint ?? window.__consentShown;
+      if (!fp || !fcp || consent === undefined) return false;
+      done({ firstPaint: fp.startTime, fcp: fcp.startTime, consentPaint: consent, scripts: ${SCRIPTS_SO_FAR} });
+      return true;
+    };
+    if (!check()) {
+      const t = setInterval(() => check() && clearInterval(t), 20);
+    }
+  })`) as LaunchRun;
+  await ctx.close();
+  return run;
+}
+
+// ---------------------------------------------------------------- time to a usable tab bar
+
+interface ShellRun {
+  /** performance.now() when the tab bar could take a tap. */
+  usableAt: number;
+  fcp: number;
+  scripts: Script[];
+}
+
+/**
+ * Cold start to a tab bar that takes taps. The app: countdown disc tapped the moment it
+ * shows, until the shell's tab list is in the page. The bare shell: until its tab bar and
+ * all four buttons are hydrated (Ionic hides them before).
+ */
+async function shellRun(browser: Browser, origin: string, kind: 'app' | 'bare'): Promise<ShellRun> {
+  const ctx = await newContext(browser, true);
+  await ctx.addInitScript((k) => {
+    const w = window as unknown as { __usableAt?: number };
+    const usable =
+      k === 'app'
+        ? () => !!document.querySelector('[data-route="TabNavigator"] [role="tablist"]')
+        : () => document.querySelector('ion-tab-bar.hydrated') !== null && document.querySelectorAll('ion-tab-button.hydrated').length === 4;
+    new MutationObserver(() => {
+      const disc = document.querySelector<HTMLButtonElement>('button[aria-label="跳过"]');
+      if (disc && !disc.dataset.benchTapped) {
+        disc.dataset.benchTapped = '1';
+        disc.click();
+      }
+      if (w.__usableAt === undefined && usable()) w.__usableAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  }, kind);
+  const page = await ctx.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt !== undefined, undefined, { timeout: 20_000 });
+  const run = (await page.evaluate(`({
+    usableAt: window.__usableAt,
+    fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+    scripts: ${SCRIPTS_SO_FAR},
+  })`)) as ShellRun;
+  await ctx.close();
+  return run;
+}
+
+const startUp: Measure = async ({ browser, app, bare, jsGzip }) => {
+  const launches: LaunchRun[] = [];
+  const appShell: ShellRun[] = [];
+  const bareShell: ShellRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    launches.push(await launchRun(browser, app));
+    appShell.push(await shellRun(browser, app, 'app'));
+    bareShell.push(await shellRun(browser, bare, 'bare'));
+  }
+  const gzUntil = (dir: string, r: ShellRun) => jsGzip(dir, r.scripts.filter((s) => s.startTime < r.usableAt).map((s) => s.path));
+  const launchGz = launches.map((l) => jsGzip(dist, l.scripts.filter((s) => s.startTime < l.fcp).map((s) => s.path)));
+  const beforeConsent = launches.map((l) => jsGzip(dist, l.scripts.filter((s) => s.startTime < l.consentPaint).map((s) => s.path)));
+  const onConsent = launches.map((l) => jsGzip(dist, l.scripts.map((s) => s.path)));
+  return [
+    {
+      figure: 'tab bar usable (countdown skipped)',
+      app: median(appShell.map((r) => r.usableAt)),
+      bare: median(bareShell.map((r) => r.usableAt)),
+      unit: 'ms',
+      maxRatio: 1.0,
+    },
+    {
+      figure: 'JavaScript gzip up to the tab shell',
+      app: median(appShell.map((r) => gzUntil(dist, r))),
+      bare: median(bareShell.map((r) => gzUntil(bareDist, r))),
+      unit: 'kB',
+      maxRatio: 0.6,
+    },
+    {
+      figure: 'first contentful paint (app: launch screen, first run)',
+      app: median(launches.map((l) => l.fcp)),
+      bare: median(bareShell.map((r) => r.fcp)),
+      unit: 'ms',
+      maxRatio: 0.7,
+    },
+    { figure: 'launch screen first paint', app: median(launches.map((l) => l.firstPaint)), unit: 'ms' },
+    { figure: 'JavaScript gzip before the launch screen paints', app: median(launchGz), unit: 'kB' },
+    { figure: 'consent text painted', app: median(launches.map((l) => l.consentPaint)), unit: 'ms' },
+    { figure: 'JavaScript gzip requested before the consent text painted', app: median(beforeConsent), unit: 'kB' },
+    { figure: 'JavaScript gzip 1.5 s into the consent dialog', app: median(onConsent), unit: 'kB' },
+  ];
+};
+
+// ---------------------------------------------------------------- Lighthouse
+
+interface LighthouseRun {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+}
+
+async function lighthouseRun(url: string): Promise<LighthouseRun> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'silent' });
+  try {
+    // Defaults: mobile form factor, simulated slow 4G and 4x CPU slowdown.
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+    const lhr = result?.lhr;
+    if (!lhr || lhr.runtimeError) throw new Error(`lighthouse failed: ${lhr?.runtimeError?.message ?? 'no result'}`);
+    const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return { score: lhr.categories.performance.score ?? NaN, fcp: num('first-contentful-paint'), lcp: num('largest-contentful-paint'), tbt: num('total-blocking-time') };
+  } finally {
+    chrome.kill();
+  }
+}
+
+const lighthouseScores: Measure = async ({ app, bare }) => {
+  const appRuns: LighthouseRun[] = [];
+  const bareRuns: LighthouseRun[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    appRuns.push(await lighthouseRun(`${app}/`));
+    bareRuns.push(await lighthouseRun(`${bare}/`));
+  }
+  const spread = (xs: number[], d = 2) => `runs ${xs.map((x) => x.toFixed(d)).join(', ')}`;
+  const m = (runs: LighthouseRun[], k: keyof LighthouseRun) => median(runs.map((r) => r[k]));
+  return [
+    { figure: 'Lighthouse mobile performance at "/"', app: m(appRuns, 'score'), bare: m(bareRuns, 'score'), unit: '', digits: 2, note: `app ${spread(appRuns.map((r) => r.score))}` },
+    { figure: 'Lighthouse first contentful paint', app: m(appRuns, 'fcp'), bare: m(bareRuns, 'fcp'), unit: 'ms', digits: 0 },
+    { figure: 'Lighthouse largest contentful paint', app: m(appRuns, 'lcp'), bare: m(bareRuns, 'lcp'), unit: 'ms', digits: 0 },
+    { figure: 'Lighthouse total blocking time', app: m(appRuns, 'tbt'), bare: m(bareRuns, 'tbt'), unit: 'ms', digits: 0, note: `app ${spread(appRuns.map((r) => r.tbt), 0)}` },
+  ];
+};
+
+// ---------------------------------------------------------------- JSON worker
 
 /** A 2 MB reply envelope shaped like a long course list. */
 function bigEnvelope(): string {
@@ -49,85 +277,19 @@ function bigEnvelope(): string {
   return JSON.stringify(envelope);
 }
 
-async function newContext(browser: Browser, agreed: boolean): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  if (agreed) await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true'));
-  return ctx;
-}
-
-interface PaintRun {
-  firstPaint: number;
-  fcp: number;
-  scripts: Array<{ name: string; startTime: number }>;
-}
-
-/** First paint of the launch screen on a first run, and the scripts requested before it. */
-async function paintRun(browser: Browser, origin: string): Promise<PaintRun> {
-  const ctx = await newContext(browser, false);
-  const page = await ctx.newPage();
-  await page.goto(`${origin}/`);
-  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).waitFor();
-  const run = await page.evaluate(
-    () =>
-      new Promise<PaintRun>((done, fail) => {
-        setTimeout(() => fail(new Error('no first-contentful-paint within 10 s')), 10_000);
-        // Entries may come in separate callbacks: read all paints so far each time.
-        new PerformanceObserver((_list, obs) => {
-          const paints = performance.getEntriesByType('paint');
-          const fp = paints.find((e) => e.name === 'first-paint');
-          const fcp = paints.find((e) => e.name === 'first-contentful-paint');
-          if (!fp || !fcp) return;
-          obs.disconnect();
-          const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((r) => new URL(r.name).pathname.endsWith('.js'))
-            .map((r) => ({ name: new URL(r.name).pathname, startTime: r.startTime }));
-          done({ firstPaint: fp.startTime, fcp: fcp.startTime, scripts });
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  await ctx.close();
-  return run;
-}
-
-/** From navigation start to the tab bar of the shell, with the disc tapped the moment it shows. */
-async function shellRun(browser: Browser, origin: string): Promise<number> {
-  const ctx = await newContext(browser, true);
-  await ctx.addInitScript(() => {
-    const w = window as unknown as { __shellAt?: number };
-    new MutationObserver(() => {
-      const disc = document.querySelector<HTMLButtonElement>('button[aria-label="跳过"]');
-      if (disc && !disc.dataset.benchTapped) {
-        disc.dataset.benchTapped = '1';
-        disc.click();
-      }
-      if (w.__shellAt === undefined && document.querySelector('[data-route="TabNavigator"] [role="tablist"]')) w.__shellAt = performance.now();
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const page = await ctx.newPage();
-  await page.goto(`${origin}/`);
-  await page.locator('[data-route="TabNavigator"] [role="tablist"]').waitFor();
-  const at = await page.evaluate(() => (window as unknown as { __shellAt: number }).__shellAt);
-  await ctx.close();
-  return at;
-}
-
-interface DecodeRun {
-  longestTask: number;
-  longTasks: number;
-  longestLongTask: number;
-  mainThreadParse: number;
-  rows: number;
-}
+const BIG = bigEnvelope();
 
 /**
  * Longest main-thread task while the 2 MB reply is fetched as text and decoded by the
  * app's own JSON worker. A message-channel ping loop measures every gap on the main
  * thread (the longtask API alone reports only tasks over 50 ms).
  */
-async function decodeRun(browser: Browser, origin: string, workerUrl: string): Promise<DecodeRun> {
+const jsonWorker: Measure = async ({ browser, app }) => {
+  const worker = readdirSync(resolve(dist, 'assets')).find((f) => /^json\.worker.*\.js$/.test(f));
+  if (!worker) throw new Error('dist/assets has no json.worker*.js');
   const ctx = await newContext(browser, false);
   const page = await ctx.newPage();
-  await page.goto(`${origin}/pages/privacy.html`);
+  await page.goto(`${app}/pages/privacy.html`);
   const run = await page.evaluate(async (url) => {
     const longTasks: number[] = [];
     const lt = new PerformanceObserver((l) => l.getEntries().forEach((e) => longTasks.push(e.duration)));
@@ -143,70 +305,97 @@ async function decodeRun(browser: Browser, origin: string, workerUrl: string): P
       if (probing) ch.port2.postMessage(0);
     };
     ch.port2.postMessage(0);
-    const worker = new Worker(url, { type: 'module' });
+    const w = new Worker(url, { type: 'module' });
     const text = await (await fetch('/bench/big')).text();
-    const value = await new Promise<{ data: { rows: unknown[] } }>((ok, fail) => {
-      worker.onmessage = (e: MessageEvent<{ ok: boolean; value: { data: { rows: unknown[] } }; error?: string }>) =>
-        e.data.ok ? ok(e.data.value) : fail(new Error(e.data.error));
-      worker.postMessage({ id: 1, text });
+    await new Promise<void>((ok, fail) => {
+      w.onmessage = (e: MessageEvent<{ ok: boolean; error?: string }>) => (e.data.ok ? ok() : fail(new Error(e.data.error)));
+      w.postMessage({ id: 1, text });
     });
     await new Promise((r) => setTimeout(r, 100));
     probing = false;
     await new Promise((r) => setTimeout(r, 20));
     lt.disconnect();
-    worker.terminate();
+    w.terminate();
     // For comparison: the same decode on the main thread.
     const t0 = performance.now();
     JSON.parse(text);
-    const mainThreadParse = performance.now() - t0;
-    return { longestTask: longest, longTasks: longTasks.length, longestLongTask: Math.max(0, ...longTasks), mainThreadParse, rows: value.data.rows.length };
-  }, workerUrl);
+    return { longestTask: longest, longTasks: longTasks.length, mainThreadParse: performance.now() - t0 };
+  }, `/assets/${worker}`);
   await ctx.close();
-  return run;
+  return [
+    { figure: '2 MB reply: longest main-thread task (JSON worker)', app: run.longestTask, unit: 'ms' },
+    { figure: '2 MB reply: main-thread tasks over 50 ms', app: run.longTasks, unit: '', digits: 0 },
+    { figure: '2 MB reply: JSON.parse on the main thread, for comparison', app: run.mainThreadParse, unit: 'ms' },
+  ];
+};
+
+// ---------------------------------------------------------------- run
+
+const measures: Measure[] = [startUp, lighthouseScores, jsonWorker];
+
+function table(rows: Row[]): string {
+  const fmt = (v: number | undefined, r: Row) => (v === undefined ? '' : `${v.toFixed(r.digits ?? 1)}${r.unit ? ` ${r.unit}` : ''}`);
+  const lines = ['| figure | app | bare shell | ratio | goal | |', '|---|---|---|---|---|---|'];
+  for (const r of rows) {
+    const ratio = r.bare === undefined ? undefined : r.app / r.bare;
+    const goal = r.maxRatio === undefined ? '' : `≤ ${r.maxRatio.toFixed(1)}${ratio !== undefined && ratio <= r.maxRatio ? ' ✓' : ' ✗'}`;
+    lines.push(`| ${r.figure} | ${fmt(r.app, r)} | ${fmt(r.bare, r)} | ${ratio === undefined ? '' : ratio.toFixed(2)} | ${goal} | ${r.note ?? ''} |`);
+  }
+  return lines.join('\n');
+}
+
+async function buildBareShell(): Promise<void> {
+  rmSync(bareDist, { recursive: true, force: true });
+  mkdirSync(bareDist, { recursive: true });
+  await build({
+    configFile: false,
+    root: bareSrc,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 5000 },
+  });
 }
 
 async function main(): Promise<void> {
-  const worker = readdirSync(assets).find((f) => /^json\.worker.*\.js$/.test(f));
-  if (!worker) throw new Error('dist/assets has no json.worker*.js: run `npm run build` first');
-  const big = bigEnvelope();
-  const gateway = createGateway({ staticDir: dist });
-  gateway.extra((req, res) => {
+  await buildBareShell();
+  const gzCache = new Map<string, number>();
+  const jsGzip = (dir: string, paths: Iterable<string>): number => {
+    let sum = 0;
+    for (const p of new Set(paths)) {
+      const file = resolve(dir, `.${p}`);
+      if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(file), { level: 9 }).length / 1024);
+      sum += gzCache.get(file)!;
+    }
+    return sum;
+  };
+  const appGateway = createGateway({ staticDir: dist });
+  appGateway.extra((req, res) => {
     if (req.url !== '/bench/big') return false;
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(big);
+    res.end(BIG);
     return true;
   });
-  const origin = await gateway.listen();
+  const bareServer = new Gateway({ staticDir: bareDist });
+  const [app, bare] = [await appGateway.listen(), await bareServer.listen()];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const rows: Row[] = [];
   try {
-    const paints: PaintRun[] = [];
-    for (let i = 0; i < RUNS; i++) paints.push(await paintRun(browser, origin));
-    const shells: number[] = [];
-    for (let i = 0; i < RUNS; i++) shells.push(await shellRun(browser, origin));
-    const decode = await decodeRun(browser, origin, `/assets/${worker}`);
-
-    const sample = paints[Math.floor(paints.length / 2)];
-    const before = new Set(sample.scripts.filter((s) => s.startTime < sample.fcp).map((s) => s.name));
-    let gz = 0;
-    for (const name of before) gz += gzipSync(readFileSync(resolve(dist, `.${name}`)), { level: 9 }).length;
-
-    print('launch_first_paint', median(paints.map((p) => p.firstPaint)), 'ms');
-    print('launch_first_contentful_paint', median(paints.map((p) => p.fcp)), 'ms');
-    print('tab_shell_countdown_skipped', median(shells), 'ms');
-    print('launch_js_gzip', gz / 1024, 'kB');
-    print('launch_js_files', before.size, 'files', 0);
-    print('json_2mb_longest_main_thread_task', decode.longestTask, 'ms');
-    print('json_2mb_long_tasks_over_50ms', decode.longTasks, 'tasks', 0);
-    print('json_2mb_main_thread_parse_for_comparison', decode.mainThreadParse, 'ms');
-    print('json_2mb_reply_size', Buffer.byteLength(big) / 1024 / 1024, 'MB', 2);
+    // Warm-up, not measured: the servers compress each file once, on its first request.
+    await launchRun(browser, app);
+    await shellRun(browser, app, 'app');
+    await shellRun(browser, bare, 'bare');
+    for (const m of measures) rows.push(...(await m({ browser, app, bare, jsGzip })));
   } finally {
     await browser.close();
-    await gateway.close();
+    await appGateway.close();
+    await bareServer.close();
   }
+  console.log(`\nStart-up bench: medians of ${RUNS} cold starts, Lighthouse of ${LIGHTHOUSE_RUNS} runs\n`);
+  console.log(table(rows));
 }
 
 await main();
