@@ -63,10 +63,10 @@ class ShortLimits extends BaseHttp {
   }
 }
 
-async function timed<T>(p: Promise<T>): Promise<{ ms: number; value?: T; error?: unknown }> {
+async function timed<T>(run: () => Promise<T>): Promise<{ ms: number; value?: T; error?: unknown }> {
   const start = Date.now();
   try {
-    const value = await p;
+    const value = await run();
     return { ms: Date.now() - start, value };
   } catch (error) {
     return { ms: Date.now() - start, error };
@@ -77,7 +77,7 @@ async function timed<T>(p: Promise<T>): Promise<{ ms: number; value?: T; error?:
 describe.each(['xhr', 'http', 'fetch'] as const)('time-outs on the %s transport', (adapter) => {
   it('a reply that keeps moving for well beyond the limit arrives whole', async () => {
     behaviour = trickle(16, LIMIT / 5);
-    const r = await timed(new ShortLimits(adapter).request('GET', `${origin}/big`));
+    const r = await timed(() => new ShortLimits(adapter).request('GET', `${origin}/big`));
     expect(r.error).toBeUndefined();
     expect(r.ms).toBeGreaterThan(2 * LIMIT);
     expect(r.value?.data).toBe(`[${Array.from({ length: 16 }, (_, i) => i + 1).join(',')}]`);
@@ -90,17 +90,19 @@ describe.each(['xhr', 'http', 'fetch'] as const)('time-outs on the %s transport'
       // …one more piece, then never the rest of the body.
       later(LIMIT / 5, () => res.write('1,'));
     };
-    const r = await timed(new ShortLimits(adapter).request('GET', `${origin}/stalls`));
+    const r = await timed(() => new ShortLimits(adapter).request('GET', `${origin}/stalls`));
     expect(r.error).toMatchObject({ code: 'ETIMEDOUT' });
-    expect(r.ms).toBeGreaterThanOrEqual(LIMIT);
+    // a few ms for the clocks' granularity
+    expect(r.ms).toBeGreaterThanOrEqual(LIMIT - 5);
     expect(r.ms).toBeLessThan(LIMIT * 6);
   });
 
   it('a server that never answers fails after the limit', async () => {
     behaviour = () => undefined;
-    const r = await timed(new ShortLimits(adapter).request('POST', `${origin}/silent`, { data: new FormData() }));
+    const r = await timed(() => new ShortLimits(adapter).request('POST', `${origin}/silent`, { data: new FormData() }));
     expect(r.error).toMatchObject({ code: 'ETIMEDOUT' });
-    expect(r.ms).toBeGreaterThanOrEqual(LIMIT - 20);
+    // a few ms for the clocks' granularity
+    expect(r.ms).toBeGreaterThanOrEqual(LIMIT - 5);
     expect(r.ms).toBeLessThan(LIMIT * 6);
   });
 });
