@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useCurrentRoute } from '../../../navigation/RouteContext';
 import type { VideoPlayer } from '../player/VideoPlayer';
 import { ANIMATED_TIME_MS, CustomFijkPanelState, duration2String, type CustomFijkPanelArgs } from './CustomFijkPanelState';
 import { Icon, type IconName } from './panelIcons';
@@ -6,19 +7,22 @@ import './panel.css';
 
 /**
  * The page's view and the full-screen view of one player draw the same overlay:
- * they share one state, so the owner hears each transition once and the
- * brightness is given back only when the last of them goes.
+ * the full-screen one borrows the state of the page's, so the owner hears each
+ * transition once and the brightness is given back only when the last of them goes.
+ * The page's view makes a new state each time it is built anew (a new lesson).
  */
 const shared = new WeakMap<VideoPlayer, { state: CustomFijkPanelState; users: number }>();
 
+const FULL_SCREEN_ROUTE = 'VideoFullScreen';
+
 function useSharedPanelState(args: CustomFijkPanelArgs): CustomFijkPanelState {
+  const inFullScreen = useCurrentRoute()?.settings.name === FULL_SCREEN_ROUTE;
   const [entry] = useState(() => {
-    let e = shared.get(args.player);
-    if (!e || !e.state.mounted) {
-      e = { state: new CustomFijkPanelState(args), users: 0 };
-      shared.set(args.player, e);
-    }
-    return e;
+    const live = shared.get(args.player);
+    if (inFullScreen && live && !live.state.isDisposed) return live;
+    const made = { state: new CustomFijkPanelState(args), users: 0 };
+    if (!inFullScreen || !live) shared.set(args.player, made);
+    return made;
   });
   const state = entry.state;
   // The owner's callbacks, title and seek gate of the latest draw.
@@ -29,7 +33,7 @@ function useSharedPanelState(args: CustomFijkPanelArgs): CustomFijkPanelState {
     state.mount();
     return () => {
       entry.users -= 1;
-      // StrictMode and a move into full screen unmount and mount again at once.
+      // StrictMode unmounts and mounts again at once.
       queueMicrotask(() => {
         if (entry.users > 0) return;
         state.unmount();

@@ -79,6 +79,7 @@ export class CustomFijkPanelState extends WidgetState {
   private subs: StreamSubscription[] = [];
   private offPlayer: (() => void) | undefined;
   private offVolume: (() => void) | undefined;
+  private gone = false;
 
   constructor(
     public args: CustomFijkPanelArgs,
@@ -86,6 +87,11 @@ export class CustomFijkPanelState extends WidgetState {
   ) {
     super();
     this.center = new FijkPanelCenterController(() => this.centerArgs());
+  }
+
+  /** Unmounted for good: a view may no longer borrow this state. */
+  get isDisposed(): boolean {
+    return this.gone;
   }
 
   get player(): VideoPlayer {
@@ -144,6 +150,7 @@ export class CustomFijkPanelState extends WidgetState {
   }
 
   protected override dispose(): void {
+    this.gone = true;
     this.offPlayer?.();
     this.offVolume?.();
     if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
