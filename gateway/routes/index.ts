@@ -2,6 +2,7 @@ import type { Gateway } from '../server';
 import { registerAppRoutes } from './app';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
+import { registerCatalogueRoutes } from './catalogue';
 import { registerCourseRoutes } from './course';
 import { registerUserRoutes } from './user';
 import { registerSecurityRoutes } from './security';
@@ -18,6 +19,7 @@ export function registerAll(g: Gateway): Gateway {
   registerUserRoutes(g);
   registerSecurityRoutes(g);
   registerCourseRoutes(g);
+  registerCatalogueRoutes(g);
   registerTradeRoutes(g);
   registerStudyCheckRoutes(g);
   registerAttendanceRoutes(g);

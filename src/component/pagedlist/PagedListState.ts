@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 /**
  * Paging of every list of the app, kept apart from the view so it runs in Node:
  * page 0 and 10 rows to start; a pull down (or `requestRefresh`) reloads page 0,
@@ -16,15 +17,6 @@ export interface PagedListOptions {
   load: () => void;
   /** Whether replies may still change the list (the owner is mounted). Default: always. */
   isLive?: () => boolean;
-}
-
-function afterFirstFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => fn());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
 }
 
 export class PagedListState<T> {

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { appNavigator } from '../../navigation/Navigator';
+import { openMyCoursePage } from './openMyCoursePage';
 
 /**
  * The screens the personal centre opens, each a plain push without arguments
@@ -17,6 +18,8 @@ export interface MineScreens {
   security?: () => void;
   realname?: () => void;
   settings?: () => void;
+  /** "我的课程", from the shortcut grid. */
+  myCourse?: () => void;
 }
 
 function pushLazy(name: string, load: () => Promise<() => ReturnType<typeof createElement>>): () => void {
@@ -47,4 +50,5 @@ export const mineScreens: MineScreens = {
     const { SettingsPage } = await import('./SettingsPage');
     return () => createElement(SettingsPage);
   }),
+  myCourse: openMyCoursePage,
 };

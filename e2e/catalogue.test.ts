@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { expect, openAgreed, test } from './fixtures';
+
+const courseTab = (page: Page) => page.getByRole('tab', { name: '课程', exact: true });
+const rows = (page: Page) => page.locator('.second-pager .course-row');
+
+/** Pictures loaded and faded in, drawers slid in. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.waitForTimeout(400);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
+  await page.getByLabel('密码', { exact: true }).fill('123456');
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`browse a category, sort by price, search by name and add to the cart on ${platform}`, async ({ page, origin }) => {
+    await openAgreed(page, origin, `?platform=${platform}`);
+    await courseTab(page).click();
+    await expect(page.getByRole('button', { name: /公需科目/ })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(page)).toHaveCount(10);
+    await settled(page);
+    await page.screenshot({ path: `/work/wt/notes/catalogue-${platform}.png` });
+
+    // Another first-level category, then one of its second-level tabs.
+    await page.getByRole('button', { name: /专业科目/ }).click();
+    await page.getByRole('tab', { name: '财务会计' }).click();
+    await expect(rows(page).first()).toBeVisible();
+
+    // Sort by price, lowest first.
+    await page.getByRole('button', { name: '排序' }).click();
+    await settled(page);
+    await page.screenshot({ path: `/work/wt/notes/catalogue-sort-${platform}.png` });
+    await page.getByRole('dialog', { name: 'CourseSortDrawer' }).locator('section', { hasText: '价格' }).getByRole('button', { name: '从低到高' }).click();
+    await expect(page.getByRole('dialog', { name: 'CourseSortDrawer' })).toHaveCount(0);
+    const prices = async () =>
+      (await rows(page).locator('.price-text').allTextContents()).map((t) => Number(t.replace('￥', '')));
+    await expect.poll(async () => { const p = await prices(); return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v); }).toBe(true);
+    const shown = await rows(page).locator('.price-text').first().textContent();
+    expect(shown?.startsWith('￥')).toBe(platform === 'android');
+    await settled(page);
+    await page.screenshot({ path: `/work/wt/notes/catalogue-by-price-${platform}.png` });
+
+    // Search a course by name.
+    await page.getByRole('button', { name: '搜索课程' }).click();
+    await expect(page.getByRole('heading', { name: '热门搜索' })).toBeVisible();
+    await page.getByRole('searchbox').fill('民法典');
+    await page.getByRole('searchbox').press('Enter');
+    const card = page.locator('.search-card', { hasText: '民法典重点条文解读' });
+    await expect(card).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `/work/wt/notes/search-results-${platform}.png` });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('region', { name: '搜索历史' }).getByRole('button', { name: '民法典' })).toBeVisible();
+    await page.screenshot({ path: `/work/wt/notes/search-history-${platform}.png` });
+    await page.getByRole('button', { name: '返回' }).click();
+
+    // Add a course to the cart: sign in first (the server answers "100" without).
+    await rows(page).first().getByRole('button', { name: '加入购物车' }).click();
+    await signIn(page);
+    await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
+    const first = rows(page).first();
+    await expect(first.getByRole('button', { name: '加入购物车' })).toBeVisible();
+    const name = await first.locator('.course-row-name').textContent();
+    await first.getByRole('button', { name: '加入购物车' }).click();
+    await expect(page.getByText('添加购物车成功')).toBeVisible();
+    await expect(rows(page).filter({ hasText: name! }).getByRole('button', { name: '加入购物车' })).toHaveCount(0);
+  });
+}
