@@ -10,11 +10,17 @@ test('the four tabs switch from the bottom bar', async ({ page, origin, gateway 
   await openAgreed(page, origin);
   const tabs = shell(page).getByRole('tab');
   await expect(tabs).toHaveText(['首页', '课程', '资讯', '我']);
-  const titles = ['首页', '课程', '资讯'];
+  // The catalogue's bar holds its search pill instead of a title.
+  const marks = [
+    (p: Page) => shell(p).getByRole('heading', { name: '首页' }),
+    (p: Page) => shell(p).getByRole('button', { name: '搜索课程' }),
+    (p: Page) => shell(p).getByRole('heading', { name: '资讯' }),
+  ];
   for (const [i, label] of ['首页', '课程', '资讯', '我'].entries()) {
     await shell(page).getByRole('tab', { name: label }).click();
     await expect(shell(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-    if (titles[i]) await expect(shell(page).getByRole('heading', { name: titles[i] })).toBeVisible();
+    const mark = marks[i];
+    if (mark) await expect(mark(page)).toBeVisible();
     await page.screenshot({ path: `test-results/shell-tab-${i}.png` });
   }
   const bar = await shell(page).getByRole('tablist').boundingBox();
