@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { chromiumPath } from './chromium';
+import { expect, openAgreed, test } from './fixtures';
+import { requestStudyCheck, studyCaptchaAnswer, studyCheckSlots } from '../gateway/routes/studyCheck';
+
+// Chromium's fake camera stands in for the learner's front camera, and grants access without asking.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const videoPaused = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('.wd-video-host video')?.paused);
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
+  const login = route(page, 'LoginPage');
+  await login.getByLabel('用户名/邮箱/手机号').fill('learner');
+  await login.getByLabel('密码', { exact: true }).fill('123456');
+  await login.getByText('我已阅读并同意').click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('.mine-card').getByText('个人资料编辑')).toBeVisible();
+}
+
+async function openOwnedCourse(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '课程', exact: true }).click();
+  await page.getByRole('button', { name: '搜索课程' }).click();
+  await page.getByRole('searchbox').fill('护理学基础');
+  await page.getByRole('searchbox').press('Enter');
+  await page.locator('.search-card', { hasText: '护理学基础与临床实践' }).click();
+  await expect(page.getByTestId('course-detail')).toBeVisible();
+  const notice = route(page, 'MonitorNotice');
+  await notice.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await notice.count()) await notice.getByRole('button', { name: '确认' }).click();
+}
+
+/** One 15-second tick of the study loop. */
+const tick = (page: Page) => page.clock.runFor(15_000);
+
+/** The back key and a tap outside both leave the check dialog where it is. */
+async function cannotDismiss(page: Page, dialog: string): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.mouse.click(5, 660);
+  await page.waitForTimeout(300);
+  await expect(route(page, dialog)).toBeVisible();
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`camera, question and captcha checks during play on ${platform}`, async ({ page, origin, gateway }) => {
+    test.setTimeout(120_000);
+    await page.clock.install();
+    await openAgreed(page, origin, `?platform=${platform}`);
+    await signIn(page);
+    await openOwnedCourse(page);
+    const user = gateway.state.findUser('learner')!;
+    const slots = studyCheckSlots(gateway.state);
+
+    await page.getByRole('button', { name: '播放 第一讲 护理评估与护理诊断' }).click();
+    await expect(page.locator('[data-view="controls"]')).toBeVisible();
+    await expect.poll(() => videoPaused(page)).toBe(false);
+
+    // The bars are hidden until a tap; a tap shows them and they hide 10 s later.
+    const controls = page.locator('[data-view="controls"]');
+    await expect(controls).toHaveAttribute('data-bars', 'hidden');
+    await page.getByTestId('video-gestures').click();
+    await page.clock.runFor(400);
+    await expect(controls).toHaveAttribute('data-bars', 'shown');
+    await page.screenshot({ path: `/work/wt/notes/e2e-overlay-${platform}.png` });
+
+    // Camera: the poll at 30 s asks for it; the video pauses; the picture goes up and is recorded, and the video plays on.
+    requestStudyCheck(gateway.state, 'camera', undefined, user.id);
+    await tick(page);
+    await tick(page);
+    const camera = route(page, 'RestCameraWidget');
+    await expect(camera.getByRole('button', { name: '拍照' })).toBeEnabled();
+    expect(await videoPaused(page)).toBe(true);
+    await cannotDismiss(page, 'RestCameraWidget');
+    await page.screenshot({ path: `/work/wt/notes/e2e-camera-${platform}.png` });
+    await camera.getByRole('button', { name: '拍照' }).click();
+    await expect(camera).toHaveCount(0);
+    await expect(page.getByText('图片保存成功')).toBeVisible();
+    expect(slots.photos).toHaveLength(1);
+    expect(slots.photos[0].type).toBe('image/jpeg');
+    expect(slots.records).toEqual([expect.objectContaining({ courseid: 'c1001', coursewareid: 'w1001' })]);
+    await expect.poll(() => videoPaused(page)).toBe(false);
+
+    // Question: a judgment question shown as 正确 / 错误; the right answer lets the video go on.
+    requestStudyCheck(gateway.state, 'question', 'rq-judge-1', user.id);
+    await tick(page);
+    const question = route(page, 'RestQuestionWidget');
+    await expect(question.getByText('判断题')).toBeVisible();
+    expect(await videoPaused(page)).toBe(true);
+    await cannotDismiss(page, 'RestQuestionWidget');
+    await question.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('请答题')).toBeVisible();
+    await question.getByRole('button', { name: 'B 错误' }).click();
+    await page.screenshot({ path: `/work/wt/notes/e2e-question-${platform}.png` });
+    await question.getByRole('button', { name: '提交' }).click();
+    await expect(question).toHaveCount(0);
+    expect(slots.answers.map((a) => [a.questionid, a.answer, a.verdict])).toEqual([['rq-judge-1', 'rq2-f', false]]);
+    await expect.poll(() => videoPaused(page)).toBe(false);
+
+    // Captcha: a wrong answer keeps the text and brings a new image; the right one lets the video go on.
+    requestStudyCheck(gateway.state, 'captcha', undefined, user.id);
+    await tick(page);
+    const captcha = route(page, 'VerificationCodeWidget');
+    const image = captcha.getByRole('img', { name: '验证码图片' });
+    await expect(image).toHaveJSProperty('complete', true);
+    const firstImage = await image.getAttribute('src');
+    expect(await videoPaused(page)).toBe(true);
+    await cannotDismiss(page, 'VerificationCodeWidget');
+    await captcha.getByPlaceholder('请输入验证码').fill('0000');
+    await captcha.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();
+    await expect(image).not.toHaveAttribute('src', firstImage ?? '');
+    await expect(captcha.getByPlaceholder('请输入验证码')).toHaveValue('0000');
+    await page.screenshot({ path: `/work/wt/notes/e2e-captcha-${platform}.png` });
+    await expect.poll(() => studyCaptchaAnswer(gateway.state, user.id, 'w1001')).toBeTruthy();
+    await expect(image).toHaveJSProperty('complete', true);
+    await captcha.getByPlaceholder('请输入验证码').fill(studyCaptchaAnswer(gateway.state, user.id, 'w1001')!);
+    await captcha.getByRole('button', { name: '提交' }).click();
+    await expect(captcha).toHaveCount(0);
+    expect(slots.captchaChecks.map((c) => c.passed)).toEqual([false, true]);
+    await expect.poll(() => videoPaused(page)).toBe(false);
+  });
+}
