@@ -4,6 +4,7 @@ import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerCourseRoutes } from './course';
+import { registerExamRoutes } from './exam';
 import { registerUserRoutes } from './user';
 import { registerSecurityRoutes } from './security';
 import { registerStaticRoutes } from './static';
@@ -20,6 +21,7 @@ export function registerAll(g: Gateway): Gateway {
   registerSecurityRoutes(g);
   registerCourseRoutes(g);
   registerCatalogueRoutes(g);
+  registerExamRoutes(g);
   registerTradeRoutes(g);
   registerStudyCheckRoutes(g);
   registerAttendanceRoutes(g);

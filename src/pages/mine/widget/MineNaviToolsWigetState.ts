@@ -1,6 +1,7 @@
 import { SharedStorage } from '../../../caches/SharedStorage';
 import { WidgetState } from '../../../mvp/view/WidgetState';
 import type { ItemInfo } from '../../../providered/ItemInfo';
+import { openMyExamPage } from '../../exam/openExamPages';
 import { mineScreens } from '../mineScreens';
 
 /** The four shortcuts both hosts (home tab, personal centre) pass, in this order. */
@@ -18,7 +19,12 @@ export function mineNaviToolsItems(): ItemInfo[] {
  * my exams, certificate applications, the study archive. Each screen comes with its
  * own work; until then its tile opens nothing.
  */
-export const naviToolsDestinations: Array<(() => void) | undefined> = [() => mineScreens.myCourse?.(), undefined, undefined, undefined];
+export const naviToolsDestinations: Array<(() => void) | undefined> = [
+  () => mineScreens.myCourse?.(),
+  () => openMyExamPage(),
+  undefined,
+  undefined,
+];
 
 export class MineNaviToolsWigetState extends WidgetState {
   /** The host's list itself, taken once: a later rebuild with another list does not replace it. */
