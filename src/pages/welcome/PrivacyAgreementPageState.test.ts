@@ -45,15 +45,32 @@ describe('PrivacyAgreementPageState', () => {
     expect(s.progress).toBeCloseTo(shown);
   });
 
-  it('a navigation inside the page starts the cycle again; leaving the page stops the timer', () => {
-    const s = page();
-    s.onPageStarted();
+  it('a link inside the hosted page starts the cycle again; leaving the page stops the timer and the listening', () => {
+    const frame = document.body.appendChild(document.createElement('iframe'));
+    const s = new PrivacyAgreementPageState();
+    s.frameRef(frame);
+    s.mount();
     s.onPageFinished();
-    s.onPageStarted();
+    const fromFrame = (data: unknown, source: Window | null = frame.contentWindow) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+
+    // Only the frame's own announcement counts.
+    fromFrame({ type: 'pageStarted' }, window);
+    fromFrame({ type: 'other' });
+    fromFrame('pageStarted');
+    expect(s.barHidden).toBe(true);
+
+    fromFrame({ type: 'pageStarted' });
     expect(s.barHidden).toBe(false);
     expect(s.progress).toBeLessThan(1);
     expect(vi.getTimerCount()).toBe(1);
+    s.onPageFinished();
+    expect(s.barHidden).toBe(true);
+
     s.unmount();
+    fromFrame({ type: 'pageStarted' });
+    expect(s.barHidden).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+    frame.remove();
   });
 });

@@ -15,6 +15,7 @@ export class PrivacyAgreementPageState extends BaseWidgetState<PrivacyAgreementP
   barHidden = true;
   private percent = 0;
   private creep: ReturnType<typeof setInterval> | undefined;
+  private frame: HTMLIFrameElement | null = null;
 
   createPresenter(): PrivacyAgreementPresenter {
     return new PrivacyAgreementPresenter();
@@ -22,7 +23,22 @@ export class PrivacyAgreementPageState extends BaseWidgetState<PrivacyAgreementP
 
   /** The frame starts loading as soon as it is in the document. */
   readonly frameRef = (el: HTMLIFrameElement | null): void => {
+    this.frame = el;
     if (el) this.onPageStarted();
+  };
+
+  protected override initState(): void {
+    super.initState();
+    if (typeof window !== 'undefined') window.addEventListener('message', this.onFrameMessage);
+  }
+
+  /**
+   * A frame of another origin tells its parent nothing when a link inside it starts a new
+   * page, only when that page has loaded; the hosted page announces the start itself.
+   */
+  private readonly onFrameMessage = (e: MessageEvent): void => {
+    if (!this.frame || e.source !== this.frame.contentWindow) return;
+    if (isPageStarted(e.data)) this.onPageStarted();
   };
 
   onPageStarted(): void {
@@ -57,7 +73,15 @@ export class PrivacyAgreementPageState extends BaseWidgetState<PrivacyAgreementP
   }
 
   protected override dispose(): void {
+    if (typeof window !== 'undefined') window.removeEventListener('message', this.onFrameMessage);
     this.stopCreep();
     super.dispose();
   }
+}
+
+/** What a hosted page posts to its parent when it starts leaving for another page. */
+export const PAGE_STARTED_MESSAGE = { type: 'pageStarted' } as const;
+
+function isPageStarted(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === PAGE_STARTED_MESSAGE.type;
 }
