@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/MyApp';
+import { applyDeviceDisplay } from './native/deviceDisplay';
 import { installBackHandler } from './navigation/backButton';
 import { registerLoginOpener } from './pages/login/openLoginPage';
 import { launchRoute } from './pages/welcome/LaunchPage';
@@ -8,5 +9,6 @@ import './styles/app.css';
 document.title = 'Wendamo';
 installBackHandler();
 registerLoginOpener();
+void applyDeviceDisplay();
 launchRoute();
 createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -34,6 +34,8 @@ export function platform(): PlatformName {
 }
 
 export const isIOS = (): boolean => platform() === 'ios';
+/** Inside the Capacitor shell on a device, as opposed to a browser tab. */
+export const isNativeApp = (): boolean => Capacitor.isNativePlatform();
 export const isAndroid = (): boolean => platform() === 'android';
 
 /** Tests switch platforms between cases. */
