@@ -1,9 +1,7 @@
-import { Analytics } from '../../analytics/Analytics';
 import { SharedStorage } from '../../caches/SharedStorage';
 import { WidgetState } from '../../mvp/view/WidgetState';
 import { settings } from '../../settings';
 import { appExit } from '../../utils/appExit';
-import { registerWxApi } from '../../zu_pay/zu_pay';
 
 export type ConsentChoice = 'agree' | 'refuse';
 
@@ -23,11 +21,15 @@ export interface LaunchDeps {
   startComponents: Array<() => Promise<unknown>>;
 }
 
+// The SDKs' code loads when they start, after consent, not with the launch screen. (A
+// plugin proxy answers every property, `then` too, so it is never a promise's value.)
+const analytics = () => import('../../analytics/Analytics');
+
 export const defaultComponents: Array<() => Promise<unknown>> = [
-  () => registerWxApi(),
+  () => import('../../zu_pay/zu_pay').then((m) => m.registerWxApi()),
   () => SharedStorage.getDeviceInfo(),
-  () => Analytics.init({ androidKey: settings.analyticsAndroidKey, iosKey: settings.analyticsIosKey, channel: 'tencent' }),
-  () => Analytics.setPageCollectionModeAuto(),
+  () => analytics().then((m) => m.Analytics.init({ androidKey: settings.analyticsAndroidKey, iosKey: settings.analyticsIosKey, channel: 'tencent' })),
+  () => analytics().then((m) => m.Analytics.setPageCollectionModeAuto()),
 ];
 
 export const COUNTDOWN_SECONDS = 3;
