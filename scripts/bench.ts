@@ -329,9 +329,79 @@ const jsonWorker: Measure = async ({ browser, app }) => {
   ];
 };
 
+// ---------------------------------------------------------------- course detail
+
+const DETAIL_ROUNDS = 50;
+const DETAIL_COURSE = '护理学基础与临床实践';
+const DETAIL_LESSON = '第一讲 护理评估与护理诊断';
+
+/**
+ * JavaScript heap after opening the course detail and playing a lesson, then
+ * leaving, DETAIL_ROUNDS times: timers, subscriptions and the player must all be
+ * released, so the heap comes back to within 10 % of where it started.
+ */
+const courseDetailHeap: Measure = async ({ browser, app }) => {
+  const ctx = await newContext(browser, true);
+  const page = await ctx.newPage();
+  await page.goto(`${app}/`);
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
+  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
+  await page.getByLabel('密码', { exact: true }).fill('123456');
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
+  await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '课程', exact: true }).click();
+  await page.getByRole('button', { name: '搜索课程' }).click();
+  const field = page.getByLabel('搜索课程').last();
+  await field.fill('护理学基础');
+  await field.press('Enter');
+  const detail = page.locator('[data-route="CourseDetailPage"]');
+  const round = async (): Promise<void> => {
+    await page.getByRole('button', { name: DETAIL_COURSE }).first().click();
+    await detail.waitFor();
+    const notice = page.locator('[data-route="MonitorNotice"]');
+    await notice.getByRole('button', { name: '确认' }).click();
+    await detail.getByRole('button', { name: `播放 ${DETAIL_LESSON}` }).click();
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-route="CourseDetailPage"] video');
+      return v !== null && v.currentTime > 0.3 && !v.paused;
+    });
+    await detail.getByTestId('course-player').getByRole('button', { name: '返回' }).first().click();
+    await detail.waitFor({ state: 'detached' });
+  };
+  const cdp = await ctx.newCDPSession(page);
+  const heap = async (): Promise<number> => {
+    await page.waitForTimeout(300);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize / 1024 / 1024;
+  };
+  // Warm-up: the screen's code and first images load once.
+  await round();
+  await round();
+  const start = await heap();
+  for (let i = 0; i < DETAIL_ROUNDS; i++) await round();
+  const end = await heap();
+  const players = await page.locator('video').count();
+  await ctx.close();
+  return [
+    {
+      figure: `JS heap after ${DETAIL_ROUNDS} course detail openings with a playing lesson (bare column: before)`,
+      app: end,
+      bare: start,
+      unit: 'MB',
+      digits: 2,
+      maxRatio: 1.1,
+      note: `${players} video elements left in the page`,
+    },
+  ];
+};
+
 // ---------------------------------------------------------------- run
 
-const measures: Measure[] = [startUp, lighthouseScores, jsonWorker];
+const measures: Measure[] = [startUp, lighthouseScores, jsonWorker, courseDetailHeap];
 
 function table(rows: Row[]): string {
   const fmt = (v: number | undefined, r: Row) => (v === undefined ? '' : `${v.toFixed(r.digits ?? 1)}${r.unit ? ` ${r.unit}` : ''}`);

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, openAgreed, test } from './fixtures';
+
+const COURSE = '护理学基础与临床实践';
+const LESSON = '第一讲 护理评估与护理诊断';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+const detail = (page: Page) => route(page, 'CourseDetailPage');
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
+  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
+  await page.getByLabel('密码', { exact: true }).fill('123456');
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
+  await expect(route(page, 'LoginPage')).toHaveCount(0);
+}
+
+/** From the catalogue tab, through the course search, to the course's detail. */
+async function openCourse(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '课程', exact: true }).click();
+  await page.getByRole('button', { name: '搜索课程' }).click();
+  const field = page.getByRole('searchbox', { name: '搜索课程' }).or(page.getByLabel('搜索课程')).last();
+  await field.fill('护理学基础');
+  await field.press('Enter');
+  await page.getByRole('button', { name: COURSE }).first().click();
+  await expect(detail(page)).toBeVisible();
+  // The course is under real-time monitoring: its notice comes first.
+  const notice = route(page, 'MonitorNotice');
+  await expect(notice.getByText('实时监测系统')).toBeVisible();
+  await notice.getByRole('button', { name: '确认' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
+const videoTime = (page: Page) => detail(page).locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime);
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`a lesson studied for 20 s resumes near its reported position on ${platform}`, async ({ page, origin, gateway }) => {
+    test.setTimeout(90_000);
+    await openAgreed(page, origin, `?platform=${platform}`);
+    await signIn(page);
+    await openCourse(page);
+    const d = detail(page);
+    await expect(d.getByText(COURSE, { exact: true })).toBeVisible();
+    await expect(d.getByTestId('course-price')).toHaveText(platform === 'ios' ? '30' : '￥30');
+    await page.screenshot({ path: `/work/wt/notes/e2e-detail-${platform}.png` });
+
+    await d.getByRole('button', { name: `播放 ${LESSON}` }).click();
+    await expect(d.getByRole('button', { name: `暂停 ${LESSON}` })).toBeVisible();
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await page.waitForTimeout(20_000);
+    await page.screenshot({ path: `/work/wt/notes/e2e-detail-playing-${platform}.png` });
+    const played = await videoTime(page);
+    expect(played).toBeGreaterThan(18);
+
+    // Leaving reports the position once more, signed.
+    await d.getByTestId('course-player').getByRole('button', { name: '返回' }).first().click();
+    await expect(detail(page)).toHaveCount(0);
+    const reports = () =>
+      gateway.log.filter((r) => r.route === '/rest/video/location').map((r) => JSON.parse(JSON.parse(r.params.body).value).lessonlocation as number);
+    await expect.poll(() => reports().length).toBe(2);
+    const [atFirstTick, onLeaving] = reports();
+    expect(atFirstTick).toBeGreaterThanOrEqual(13);
+    expect(atFirstTick).toBeLessThanOrEqual(15);
+    expect(onLeaving).toBeGreaterThanOrEqual(Math.floor(played) - 1);
+
+    await page.getByRole('button', { name: COURSE }).first().click();
+    await expect(detail(page)).toBeVisible();
+    const notice = route(page, 'MonitorNotice');
+    await notice.getByRole('button', { name: '确认' }).click();
+    await expect(d.getByText('学习进度').first()).toBeVisible();
+    await d.getByRole('button', { name: `播放 ${LESSON}` }).click();
+    // The player moves to the reported position as soon as the lesson is prepared.
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(onLeaving);
+    expect(await videoTime(page)).toBeLessThan(onLeaving + 5);
+    // ... and polls once for a check, a second after being prepared, with that position.
+    await expect
+      .poll(() => gateway.log.filter((r) => r.route === '/study/action/get').map((r) => JSON.parse(r.params.body).lessonlocation))
+      .toEqual([onLeaving]);
+    await page.screenshot({ path: `/work/wt/notes/e2e-detail-resumed-${platform}.png` });
+  });
+}
