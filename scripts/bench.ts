@@ -378,9 +378,8 @@ const courseDetailHeap: Measure = async ({ browser, app }) => {
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return usedSize / 1024 / 1024;
   };
-  // Warm-up: the screen's code and first images load once.
-  await round();
-  await round();
+  // Warm-up: the screen's code loads and the engine compiles its hot paths.
+  for (let i = 0; i < 10; i++) await round();
   const start = await heap();
   for (let i = 0; i < DETAIL_ROUNDS; i++) await round();
   const end = await heap();
