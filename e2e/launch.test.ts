@@ -104,8 +104,8 @@ test('the agreement link tapped while its page loads, then "同意": the shell a
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   await expect(page.locator('[data-route="PrivacyAgreementPage"]')).toHaveCount(0);
-  await disc(page).click({ timeout: 5000 });
-  await expect(shell(page)).toBeVisible();
+  // The countdown hands over by itself (a tap on the disc would race it on a slow machine).
+  await expect(shell(page)).toBeVisible({ timeout: 5000 });
   await expect(page.locator('[data-route="LaunchPage"]')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   // The shell is the root: back asks to leave instead of uncovering a dead countdown.
