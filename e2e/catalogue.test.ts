@@ -27,6 +27,17 @@ for (const platform of ['android', 'ios'] as const) {
     await settled(page);
     await page.screenshot({ path: `/work/wt/notes/catalogue-${platform}.png` });
 
+    // The category drawer: a chip shows its list and closes the drawer.
+    await page.getByRole('button', { name: '全部分类' }).click();
+    const drawer = page.getByRole('dialog', { name: 'CourseCategoryDrawer' });
+    await expect(drawer.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
+    await settled(page);
+    await page.screenshot({ path: `/work/wt/notes/catalogue-categories-${platform}.png` });
+    await drawer.getByRole('button', { name: '信息技术' }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '信息技术' })).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(page)).toHaveCount(6); // seven courses, one withdrawn
+
     // Another first-level category, then one of its second-level tabs.
     await page.getByRole('button', { name: /专业科目/ }).click();
     await page.getByRole('tab', { name: '财务会计' }).click();
@@ -70,5 +81,50 @@ for (const platform of ['android', 'ios'] as const) {
     await first.getByRole('button', { name: '加入购物车' }).click();
     await expect(page.getByText('添加购物车成功')).toBeVisible();
     await expect(rows(page).filter({ hasText: name! }).getByRole('button', { name: '加入购物车' })).toHaveCount(0);
+  });
+}
+
+test('a long list pages on as it is scrolled, and a row opens the course detail', async ({ page, origin, gateway }) => {
+  await openAgreed(page, origin);
+  await courseTab(page).click();
+  await expect(rows(page)).toHaveCount(10);
+  const list = page.locator('.second-pager ion-content');
+  const listCalls = () => gateway.log.filter((r) => r.route === '/tolke/course/list').map((r) => r.form.page);
+  // "公需科目" has 19 courses on sale: the second page brings 9, the third none, and pull-up stays on.
+  for (const [count, asked] of [[19, 2], [19, 3]] as const) {
+    await list.evaluate(async (el) => {
+      const c = el as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+      await c.scrollToBottom(0);
+    });
+    await expect.poll(() => listCalls().length).toBe(asked);
+    await expect(rows(page)).toHaveCount(count);
+  }
+  expect(listCalls()).toEqual(['0', '1', '2']);
+  const first = rows(page).first();
+  const name = await first.locator('.course-row-name').textContent();
+  await first.locator('.course-row-name').click();
+  await expect(page.locator('[data-route="CourseDetailPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="CourseDetailPage"]').getByText(name!).first()).toBeVisible();
+});
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`my courses by study status from the personal centre on ${platform}`, async ({ page, origin }) => {
+    await openAgreed(page, origin, `?platform=${platform}`);
+    await page.getByRole('tab', { name: '我', exact: true }).click();
+    await page.getByRole('button', { name: '我的课程' }).click();
+    await signIn(page);
+    await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
+    await page.getByRole('button', { name: '我的课程' }).click();
+    const screen = page.locator('[data-route="MyCoursePage"]');
+    await expect(screen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.locator('.my-course-row').first()).toBeVisible();
+    await expect(screen.locator('.my-course-row.withdrawn')).toContainText('已下架');
+    await settled(page);
+    await page.screenshot({ path: `/work/wt/notes/my-courses-${platform}.png` });
+    await screen.getByRole('tab', { name: '已学完' }).click();
+    await expect(screen.locator('.my-course-status').first()).toHaveText('已学习');
+    await expect.poll(async () => new Set(await screen.locator('.my-course-status').allTextContents())).toEqual(new Set(['已学习']));
+    await settled(page);
+    await page.screenshot({ path: `/work/wt/notes/my-courses-done-${platform}.png` });
   });
 }

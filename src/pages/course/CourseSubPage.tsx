@@ -13,8 +13,9 @@ import './widget/course.css';
 export const COURSE_DEFAULT = 'resource/images/course/course_default.jpg';
 
 function CourseRow({ course, onCart }: { course: CourseInfoModel; onCart?: () => void }): ReactNode {
-  const coverW = w(120);
-  const coverH = coverW * (9 / 16);
+  // Whole pixels, so the hairlines between rows never fall between device pixels.
+  const coverW = Math.round(w(120));
+  const coverH = Math.round(coverW * (9 / 16));
   return (
     <div
       className="course-row"
@@ -56,9 +57,9 @@ export function CourseSubPage({ coursetype, orderStatus }: { coursetype: string;
     <PagedList
       paging={state.paging}
       itemKey={(c, i) => `${c.id ?? ''}:${i}`}
-      rowHeight={12 * 2 + w(120) * (9 / 16)}
+      rowHeight={12 * 2 + Math.round(Math.round(w(120)) * (9 / 16))}
       background="#fff"
-      contentStyle={{ paddingBottom: h(20) }}
+      contentStyle={{ rowGap: 1, background: '#f2f2f2', paddingBottom: h(20) }}
       renderItem={(c, i) => <CourseRow course={c} onCart={c.canToCart() ? () => state.addToShopCart(i, c.id ?? '') : undefined} />}
     />
   );
