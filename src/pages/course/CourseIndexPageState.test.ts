@@ -6,6 +6,9 @@ import { defaultEventBus } from '../../utils/eventBus';
 import { CourseIndexPageState } from './CourseIndexPageState';
 import { CourseOrderEvent } from './model/course_order_event';
 
+// Replies come from a real loopback gateway: allow for a busy machine.
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+
 const gw = withGateway();
 let state: CourseIndexPageState | undefined;
 afterEach(() => state?.unmount());
@@ -15,7 +18,7 @@ const calls = (route: string) => gw.gateway.log.filter((r) => r.route === route)
 async function loaded(): Promise<CourseIndexPageState> {
   state = new CourseIndexPageState();
   state.mount();
-  await vi.waitFor(() => expect(state!._secondCategories.length).toBeGreaterThan(0));
+  await waitFor(() => expect(state!._secondCategories.length).toBeGreaterThan(0));
   return state;
 }
 
@@ -36,7 +39,7 @@ describe('catalogue tab', () => {
     gw.gateway.route('/course/basetypestatic', { method: 'POST', handler: () => ok([]) });
     state = new CourseIndexPageState();
     state.mount();
-    await vi.waitFor(() => expect(calls('/course/basetypestatic')).toHaveLength(1));
+    await waitFor(() => expect(calls('/course/basetypestatic')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 30));
     expect(calls('/course/coursetype')).toHaveLength(0);
     expect(state._secondCategories).toEqual([]);
@@ -55,7 +58,7 @@ describe('catalogue tab', () => {
     expect(s._secondCategories).toEqual([]);
     expect(s.generation).toBeGreaterThan(before);
     expect(s._firstCategories.map((c) => c.checked)).toEqual([false, true, false, false]);
-    await vi.waitFor(() => expect(s._secondCategories.map((c) => c.name)).toEqual(['全部', '建筑工程', '财务会计', '医药卫生', '教育教学']));
+    await waitFor(() => expect(s._secondCategories.map((c) => c.name)).toEqual(['全部', '建筑工程', '财务会计', '医药卫生', '教育教学']));
     expect(s._secondCategories[0].id).toBe('t02');
   });
 
@@ -64,7 +67,7 @@ describe('catalogue tab', () => {
     s._firstCategoryClick(2);
     s.onSecondProperties([], 't01');
     expect(s._secondCategories).toEqual([]);
-    await vi.waitFor(() => expect(s._secondCategories[0]?.id).toBe('t03'));
+    await waitFor(() => expect(s._secondCategories[0]?.id).toBe('t03'));
   });
 
   it('the drawer chip moves the pager and keeps its mark after a swipe back', async () => {
@@ -85,7 +88,7 @@ describe('catalogue tab', () => {
     const sub = defaultEventBus.on(CourseOrderEvent, (e) => fired.push(e.id));
     const cheapest = s._sortCategories[3].children![1];
     s._sortItemClick(cheapest);
-    await vi.waitFor(() => expect(fired).toEqual(['5']));
+    await waitFor(() => expect(fired).toEqual(['5']));
     sub.cancel();
     expect(s._sortCategories.flatMap((g) => (g.children ?? []).filter((o) => o.checked).map((o) => o.id))).toEqual(['5']);
     expect(s.currentOrder).toBe('5');

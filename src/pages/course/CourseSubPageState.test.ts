@@ -11,6 +11,9 @@ import { UserInfoModel } from '../login/model/user_data_model';
 import { CourseSubPageState } from './CourseSubPageState';
 import { CourseOrderEvent } from './model/course_order_event';
 
+// Replies come from a real loopback gateway: allow for a busy machine.
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+
 const gw = withGateway();
 let state: CourseSubPageState | undefined;
 afterEach(() => state?.unmount());
@@ -26,13 +29,13 @@ const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({
 async function mounted(coursetype: string): Promise<CourseSubPageState> {
   state = new CourseSubPageState({ coursetype });
   state.mount();
-  await vi.waitFor(() => expect([listCalls().length, state!.paging.refreshing]).toEqual([1, false]));
+  await waitFor(() => expect([listCalls().length, state!.paging.refreshing]).toEqual([1, false]));
   return state;
 }
 
 async function pullUp(s: CourseSubPageState): Promise<void> {
   expect(s.paging.onLoading()).toBe(true);
-  await vi.waitFor(() => expect(s.paging.loading).toBe(false));
+  await waitFor(() => expect(s.paging.loading).toBe(false));
 }
 
 describe('category course list', () => {
@@ -64,7 +67,7 @@ describe('category course list', () => {
     await pullUp(s);
     expect(listCalls().map((r) => r.form.page)).toEqual(['0', '1', '2', '3', '4']);
     s.paging.onRefresh();
-    await vi.waitFor(() => expect(s.paging.refreshing).toBe(false));
+    await waitFor(() => expect(s.paging.refreshing).toBe(false));
     expect(listCalls().at(-1)!.form.page).toBe('0');
     expect(s.courseList.map((c) => c.id)).toEqual(rows(0, 10).map((r) => r.id));
   });
@@ -75,7 +78,7 @@ describe('category course list', () => {
     const s = await mounted('t01');
     failing = true;
     s.paging.onRefresh();
-    await vi.waitFor(() => expect(s.paging.refreshing).toBe(false));
+    await waitFor(() => expect(s.paging.refreshing).toBe(false));
     expect(s.courseList).toEqual([]);
     await pullUp(s);
     expect(listCalls().at(-1)!.form.page).toBe('1');
@@ -93,20 +96,20 @@ describe('category course list', () => {
   it('a sort choice reloads from page 0 with its id, and later pages keep it; a sign-in reloads too', async () => {
     const s = await mounted('t01');
     defaultEventBus.fire(new CourseOrderEvent('6'));
-    await vi.waitFor(() => expect(listCalls()).toHaveLength(2));
-    await vi.waitFor(() => expect(s.paging.refreshing).toBe(false));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    await waitFor(() => expect(s.paging.refreshing).toBe(false));
     expect([listCalls()[1].form.page, listCalls()[1].form.orderStatus]).toEqual(['0', '6']);
     await pullUp(s);
     expect([listCalls()[2].form.page, listCalls()[2].form.orderStatus]).toEqual(['1', '6']);
     defaultEventBus.fire(new LoginEvent(2));
-    await vi.waitFor(() => expect(listCalls()).toHaveLength(4));
+    await waitFor(() => expect(listCalls()).toHaveLength(4));
     expect(listCalls()[3].form.page).toBe('0');
   });
 
   it('a list made after a sort choice starts with the marked option', async () => {
     state = new CourseSubPageState({ coursetype: 't01', orderStatus: '5' });
     state.mount();
-    await vi.waitFor(() => expect(listCalls()).toHaveLength(1));
+    await waitFor(() => expect(listCalls()).toHaveLength(1));
     expect(listCalls()[0].form.orderStatus).toBe('5');
   });
 
@@ -120,7 +123,7 @@ describe('category course list', () => {
     const target = s.courseList.findIndex((c) => c.canToCart());
     const others = s.courseList.filter((c, i) => i !== target && c.canToCart()).length;
     s.addToShopCart(target, s.courseList[target].id!);
-    await vi.waitFor(() => expect(toastLog).toContain('添加购物车成功'));
+    await waitFor(() => expect(toastLog).toContain('添加购物车成功'));
     const req = gw.gateway.log.find((r) => r.route === '/trade/addCourses')!;
     expect(JSON.parse(req.form.body)).toEqual({ userId: user.id, siteId: settings.siteId, courseIds: s.courseList[target].id });
     expect(s.courseList[target].courseStatus).toBe('02');
@@ -132,7 +135,7 @@ describe('category course list', () => {
     const s = await mounted('t0101');
     const before = s.courseList[0].courseStatus;
     s.addToShopCart(0, s.courseList[0].id!);
-    await vi.waitFor(() => expect(gw.gateway.log.some((r) => r.route === '/trade/addCourses')).toBe(true));
+    await waitFor(() => expect(gw.gateway.log.some((r) => r.route === '/trade/addCourses')).toBe(true));
     await new Promise((r) => setTimeout(r, 20));
     expect(s.courseList[0].courseStatus).toBe(before);
     expect(toastLog).not.toContain('添加购物车成功');

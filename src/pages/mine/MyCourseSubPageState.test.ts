@@ -7,6 +7,9 @@ import { withGateway } from '../../test/gatewayFixture';
 import { UserInfoModel } from '../login/model/user_data_model';
 import { MY_COURSE_TABS, MyCourseSubPageState } from './MyCourseSubPageState';
 
+// Replies come from a real loopback gateway: allow for a busy machine.
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+
 const gw = withGateway();
 let state: MyCourseSubPageState | undefined;
 afterEach(() => state?.unmount());
@@ -25,7 +28,7 @@ function signIn(): string {
 async function mounted(statuses: readonly string[]): Promise<MyCourseSubPageState> {
   state = new MyCourseSubPageState(statuses);
   state.mount();
-  await vi.waitFor(() => expect([calls().length, state!.paging.refreshing]).toEqual([1, false]));
+  await waitFor(() => expect([calls().length, state!.paging.refreshing]).toEqual([1, false]));
   return state;
 }
 
@@ -57,8 +60,8 @@ describe('my courses', () => {
     expect(s.courseList.length).toBeGreaterThan(0);
     gw.gateway.route('/course/getUserCourse', { method: 'POST', handler: () => reply });
     s.paging.onRefresh();
-    await vi.waitFor(() => expect(calls()).toHaveLength(2));
-    await vi.waitFor(() => expect(s.paging.refreshing).toBe(false));
+    await waitFor(() => expect(calls()).toHaveLength(2));
+    await waitFor(() => expect(s.paging.refreshing).toBe(false));
     expect([s.courseList.length, s.page]).toEqual([0, 1]);
   });
 
@@ -67,11 +70,11 @@ describe('my courses', () => {
     const s = await mounted(['01', '02', '03']);
     for (let i = 0; i < 2; i++) {
       s.paging.onLoading();
-      await vi.waitFor(() => expect(s.paging.loading).toBe(false));
+      await waitFor(() => expect(s.paging.loading).toBe(false));
     }
     s.paging.onRefresh();
-    await vi.waitFor(() => expect(calls()).toHaveLength(4));
-    await vi.waitFor(() => expect(s.paging.refreshing).toBe(false));
+    await waitFor(() => expect(calls()).toHaveLength(4));
+    await waitFor(() => expect(s.paging.refreshing).toBe(false));
     expect(calls().map((r) => JSON.parse(r.form.body).page)).toEqual([0, 1, 2, 0]);
     expect(s.page).toBe(1);
   });

@@ -10,6 +10,9 @@ import { CourseSearchWidgetState } from './CourseSearchWidgetState';
 import { chipWidth } from './SearchHistoryWidget';
 import { SearchHistoryWidgetState } from './SearchHistoryWidgetState';
 
+// Replies come from a real loopback gateway: allow for a busy machine.
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+
 const gw = withGateway();
 const states: { unmount(): void }[] = [];
 afterEach(() => {
@@ -58,7 +61,7 @@ describe('search page and history', () => {
     const grid = new CourseSearchWidgetState('');
     grid.mount();
     states.push(grid);
-    await vi.waitFor(() => expect(searchCalls()).toHaveLength(1));
+    await waitFor(() => expect(searchCalls()).toHaveLength(1));
     expect(searchCalls()[0].form.body).toBe('{"page":0,"rows":10}');
   });
 
@@ -66,11 +69,11 @@ describe('search page and history', () => {
     const grid = new CourseSearchWidgetState('管理');
     grid.mount();
     states.push(grid);
-    await vi.waitFor(() => expect(grid.courseList.length).toBe(10));
+    await waitFor(() => expect(grid.courseList.length).toBe(10));
     expect(searchCalls()[0].form.body).toBe('{"page":0,"rows":10,"cname":"管理"}');
     expect(grid.courseList.every((c) => c.cname!.includes('管理') || c.baseCourseTypeName!.includes('管理'))).toBe(true);
     expect(grid.paging.onLoading()).toBe(true);
-    await vi.waitFor(() => expect(grid.paging.loading).toBe(false));
+    await waitFor(() => expect(grid.paging.loading).toBe(false));
     expect(JSON.parse(searchCalls()[1].form.body).page).toBe(1);
     expect(grid.page).toBe(2);
   });
@@ -103,7 +106,7 @@ describe('search page and history', () => {
     panel.mount();
     states.push(panel);
     expect(panel._searchList).toBe(SharedStorage.searchList);
-    await vi.waitFor(() => expect(panel._hotKeys.length).toBeGreaterThan(0));
+    await waitFor(() => expect(panel._hotKeys.length).toBeGreaterThan(0));
     panel._clearSearchList();
     expect(SharedStorage.searchList).toEqual([]);
     expect(panel._hotKeys.length).toBeGreaterThan(0);
@@ -114,7 +117,7 @@ describe('search page and history', () => {
       other.mount();
       states.push(other);
       const before = gw.gateway.log.filter((r) => r.route === '/search/getHotKeys').length;
-      await vi.waitFor(() => expect(gw.gateway.log.filter((r) => r.route === '/search/getHotKeys').length).toBe(before + 1));
+      await waitFor(() => expect(gw.gateway.log.filter((r) => r.route === '/search/getHotKeys').length).toBe(before + 1));
       await new Promise((r) => setTimeout(r, 30));
       expect(other._hotKeys).toEqual([]);
     }
