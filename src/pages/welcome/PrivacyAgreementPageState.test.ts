@@ -17,7 +17,8 @@ describe('PrivacyAgreementPageState', () => {
     vi.advanceTimersByTime(1000);
     expect([s.barHidden, s.progress]).toEqual([true, 0]);
 
-    s.onPageStarted();
+    // The frame enters the document and starts loading.
+    s.frameRef(document.createElement('iframe'));
     expect(s.barHidden).toBe(false);
     const seen = [s.progress];
     for (let i = 0; i < 40; i++) {
