@@ -43,6 +43,8 @@ export const settings = {
     return stripSlash(pick('VITE_VERIFY_ORIGIN', here()));
   },
   siteId: pick('VITE_SITE_ID', '0f3c2a9b8d7e6f5a4b3c2d1e0f9a8b7c'),
+  /** The content system's root column whose children are the news tabs. */
+  newsRootColumnId: pick('VITE_NEWS_ROOT_COLUMN_ID', 'ae058f0d00964e7ea9dc59b66d1d3ac9'),
   // Salt, secret and SDK keys have no built-in value: the stand-in's test values come from
   // the committed .env, real ones from .env.local or the build's environment.
   signSalt: pick('VITE_SIGN_SALT', ''),

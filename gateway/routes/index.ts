@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerCourseRoutes } from './course';
 import { registerExamRoutes } from './exam';
+import { registerNewsRoutes } from './news';
 import { registerUserRoutes } from './user';
 import { registerSecurityRoutes } from './security';
 import { registerStaticRoutes } from './static';
@@ -22,6 +23,7 @@ export function registerAll(g: Gateway): Gateway {
   registerCourseRoutes(g);
   registerCatalogueRoutes(g);
   registerExamRoutes(g);
+  registerNewsRoutes(g);
   registerTradeRoutes(g);
   registerStudyCheckRoutes(g);
   registerAttendanceRoutes(g);

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { h, sp, w } from '../../utils/screen';
 import { Scaffold } from '../scaffold/Scaffold';
+import { swipeHandlers, TabBar } from './TabBar';
 import { TabHostState } from './TabHostState';
 import './tabhost.css';
 
@@ -15,25 +15,12 @@ export interface TabHostPageProps {
 /** A screen of fixed tab titles over one list page per title (my courses, exams, orders, certificates). */
 export function TabHostPage({ title, titles, page }: TabHostPageProps): ReactNode {
   const s = useWidgetState(() => new TabHostState(titles));
+  const swipe = useMemo(() => swipeHandlers((d) => s.select(s.index + d)), [s]);
   return (
     <Scaffold title={title} plainBody background="#f5f5f5">
       <div className="tabhost">
-        <div className="tabhost-bar" role="tablist" style={{ height: h(46.5), paddingLeft: w(5) }}>
-          {s.titles.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={i === s.index}
-              className={`tabhost-tab${i === s.index ? ' selected' : ''}`}
-              style={{ fontSize: sp(15), padding: `0 ${w(12)}px` }}
-              onClick={() => s.select(i)}
-            >
-              {t}
-            </button>
-          ))}
-        </div>
-        <div className="tabhost-body" role="tabpanel" key={s.index}>
+        <TabBar titles={s.titles} index={s.index} onSelect={(i) => s.select(i)} />
+        <div className="tabhost-body" role="tabpanel" key={s.index} {...swipe}>
           {page(s.index)}
         </div>
       </div>

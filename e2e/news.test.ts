@@ -1,0 +1,37 @@
+import { expect, openAgreed, test } from './fixtures';
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`news columns, a column list and an article on ${platform}`, async ({ page, origin }) => {
+    await openAgreed(page, origin, `?platform=${platform}`);
+    await page.getByRole('tab', { name: '资讯', exact: true }).click();
+    const tab = page.locator('.news-tab');
+    await expect(tab.getByRole('tab', { name: '通知公告' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab.locator('.news-row')).toHaveCount(10);
+    await expect(tab.locator('.news-row').first()).toContainText('人浏览');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/news-tab-${platform}.png` });
+
+    await tab.getByRole('tab', { name: '政策法规' }).click();
+    await expect(tab.locator('.news-row').first()).toContainText('政策法规：');
+    // Another tab of the shell and back: the column shown is kept.
+    await page.getByRole('tab', { name: '首页', exact: true }).click();
+    await page.getByRole('tab', { name: '资讯', exact: true }).click();
+    await expect(tab.getByRole('tab', { name: '政策法规' })).toHaveAttribute('aria-selected', 'true');
+
+    const first = tab.locator('.news-row').first();
+    const title = (await first.locator('.news-title').textContent()) ?? '';
+    await first.click();
+    const detail = page.locator('[data-route="NewsDetailPage"]');
+    await expect(detail.getByText('资讯详情')).toBeVisible();
+    await expect(detail.locator('.news-detail-title')).toHaveText(title);
+    const frame = page.frameLocator('.news-detail-frame');
+    await expect(frame.getByText('各位学员：为进一步做好继续教育工作')).toBeVisible();
+    // The article runs in a sandbox of its own: no access to the app's storage.
+    const sandbox = await detail.locator('.news-detail-frame').getAttribute('sandbox');
+    expect(sandbox).toBe('allow-scripts');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/news-article-${platform}.png` });
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(detail).toHaveCount(0);
+  });
+}
