@@ -14,7 +14,8 @@ test('the four tabs switch from the bottom bar', async ({ page, origin, gateway 
   const marks = [
     (p: Page) => shell(p).getByRole('heading', { name: '首页' }),
     (p: Page) => shell(p).getByRole('button', { name: '搜索课程' }),
-    (p: Page) => shell(p).getByRole('heading', { name: '资讯' }),
+    // The news tab has no title bar: its column tabs stand at the top.
+    (p: Page) => shell(p).getByRole('tab', { name: '通知公告' }),
   ];
   for (const [i, label] of ['首页', '课程', '资讯', '我'].entries()) {
     await shell(page).getByRole('tab', { name: label }).click();
@@ -23,7 +24,7 @@ test('the four tabs switch from the bottom bar', async ({ page, origin, gateway 
     if (mark) await expect(mark(page)).toBeVisible();
     await page.screenshot({ path: `test-results/shell-tab-${i}.png` });
   }
-  const bar = await shell(page).getByRole('tablist').boundingBox();
+  const bar = await shell(page).locator('nav.tabnav-bar').boundingBox();
   expect(bar && Math.round(bar.y + bar.height)).toBe(667);
   // The installed version is the latest: the check ran once and said nothing.
   await expect.poll(() => gateway.log.filter((r) => r.route === '/rest/clientinfo').length).toBe(1);
