@@ -199,7 +199,8 @@ describe('card buttons', () => {
     const shown = await mounted();
     await vi.waitFor(() => expect(shown.avatarUrl).not.toBe(''));
     shown.onAvatarTap();
-    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('PhotoViewSimplePreview'));
+    // The preview's code loads on demand, which takes a while when every test file runs at once.
+    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('PhotoViewSimplePreview'), { timeout: 5000 });
     const view = appNavigator.top!.render() as ReactElement<{ image: string; heroTag: string }>;
     expect([view.props.image, view.props.heroTag]).toEqual([shown.avatarUrl, 'simple']);
   });
