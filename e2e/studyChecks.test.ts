@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { expect, openAgreed, test } from './fixtures';
+import { signatureOf } from '../gateway/routes/course';
 import { requestStudyCheck, studyCaptchaAnswer, studyCheckSlots } from '../gateway/routes/studyCheck';
+import type { Gateway, GatewayRequest } from '../gateway/server';
+import { SITE_ID } from '../gateway/state';
 
 // Chromium's fake camera stands in for the learner's front camera, and grants access without asking.
 test.use({
@@ -134,3 +137,51 @@ for (const platform of ['android', 'ios'] as const) {
     await expect.poll(() => videoPaused(page)).toBe(false);
   });
 }
+
+/** The learner has studied the lesson to its end, as a signed report of 40 s tells the stand-in. */
+async function finishLesson(gateway: Gateway, coursewareid: string): Promise<void> {
+  const user = gateway.state.findUser('learner')!;
+  const value = JSON.stringify({ courseid: 'c1001', userid: user.id, siteid: SITE_ID, coursewareid, lessonlocation: 40, dragConfig: 'yes' });
+  const req = { params: { body: JSON.stringify({ value, result: signatureOf(value) }) }, user, headers: {} } as unknown as GatewayRequest;
+  const reply = await gateway.routes.get('/rest/video/location')!.handler(req, gateway.state);
+  expect(reply).toMatchObject({ code: '000' });
+}
+
+test('a finished lesson: a sideways drag seeks 4 s per pixel; a drag up the left half brightens the page until the lesson is left', async ({ page, origin, gateway }) => {
+  await finishLesson(gateway, 'w1001');
+  await openAgreed(page, origin, '?platform=android');
+  await signIn(page);
+  await openOwnedCourse(page);
+  await page.getByRole('button', { name: '播放 第一讲 护理评估与护理诊断' }).click();
+  await expect(page.locator('[data-view="controls"]')).toBeVisible();
+  await expect.poll(() => videoPaused(page)).toBe(false);
+
+  const layer = (await page.getByTestId('video-gestures').boundingBox())!;
+  const y = layer.y + layer.height / 2;
+  const startMs = await page.locator('.fp-slider').first().getAttribute('aria-valuenow');
+  await page.mouse.move(layer.x + 100, y);
+  await page.mouse.down();
+  // 8 px is where a touch becomes a drag: that first update moves the pending position by 32 s.
+  await page.mouse.move(layer.x + 108, y);
+  const preview = page.getByTestId('seek-preview');
+  await expect(preview).toHaveText(/^00:3\d \/ 00:40$/);
+  const pending = Number((await preview.textContent())!.slice(3, 5));
+  expect(pending * 1000).toBeGreaterThanOrEqual(Number(startMs) + 32_000 - 1000);
+  await page.mouse.up();
+  await expect(preview).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.wd-video-host video')!.currentTime)).toBeGreaterThanOrEqual(pending);
+  await page.screenshot({ path: '/work/wt/notes/e2e-seeked-android.png' });
+
+  // Brightness: each update is one step of 0.01, whatever its length.
+  await page.mouse.move(layer.x + 40, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(layer.x + 40, y - 4 * i);
+  await expect(page.getByTestId('brightness-indicator')).toBeVisible();
+  const veil = page.locator('.wd-brightness-veil');
+  await expect(veil).toHaveAttribute('data-brightness', '0.55');
+  await page.screenshot({ path: '/work/wt/notes/e2e-brightness-android.png' });
+  await page.mouse.up();
+  await page.getByTestId('video-panel').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('course-detail')).toHaveCount(0);
+  await expect(veil).toHaveCount(0);
+});
