@@ -1,5 +1,6 @@
 import type { Gateway } from '../server';
 import { registerAppRoutes } from './app';
+import { registerArchiveRoutes } from './archive';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
@@ -27,5 +28,6 @@ export function registerAll(g: Gateway): Gateway {
   registerTradeRoutes(g);
   registerStudyCheckRoutes(g);
   registerAttendanceRoutes(g);
+  registerArchiveRoutes(g);
   return g;
 }

@@ -29,6 +29,8 @@ export interface PagedListProps<T> {
   contentStyle?: CSSProperties;
   background?: string;
   className?: string;
+  /** Pull up for the next page; off for a list that is one reply (the study archive). */
+  pullUp?: boolean;
 }
 
 interface RowProps {
@@ -66,6 +68,7 @@ export function PagedList<T>({
   contentStyle,
   background,
   className,
+  pullUp = true,
 }: PagedListProps<T>): ReactNode {
   useSyncExternalStore(paging.subscribe, paging.getSnapshot);
   const refresher = useRef<HTMLIonRefresherElement>(null);
@@ -128,15 +131,17 @@ export function PagedList<T>({
           ))}
         </div>
       )}
-      <IonInfiniteScroll
-        ref={infinite}
-        threshold="60px"
-        onIonInfinite={(e) => {
-          if (!paging.onLoading()) void e.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={ios ? 'lines' : 'circular'} loadingText={ios ? '加载中…' : undefined} />
-      </IonInfiniteScroll>
+      {pullUp && (
+        <IonInfiniteScroll
+          ref={infinite}
+          threshold="60px"
+          onIonInfinite={(e) => {
+            if (!paging.onLoading()) void e.target.complete();
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner={ios ? 'lines' : 'circular'} loadingText={ios ? '加载中…' : undefined} />
+        </IonInfiniteScroll>
+      )}
     </IonContent>
   );
 }

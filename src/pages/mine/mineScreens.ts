@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { appNavigator } from '../../navigation/Navigator';
+import { openMyDeclarePage, openMyCertificatePage } from '../archive/openArchivePages';
 import { openMyCoursePage } from './openMyCoursePage';
 
 /**
@@ -20,6 +21,10 @@ export interface MineScreens {
   settings?: () => void;
   /** "我的课程", from the shortcut grid. */
   myCourse?: () => void;
+  /** "证明申请", from the shortcut grid. */
+  myDeclare?: () => void;
+  /** "我的证明", from the shortcut grid. */
+  myCertificate?: () => void;
 }
 
 function pushLazy(name: string, load: () => Promise<() => ReturnType<typeof createElement>>): () => void {
@@ -51,4 +56,6 @@ export const mineScreens: MineScreens = {
     return () => createElement(SettingsPage);
   }),
   myCourse: openMyCoursePage,
+  myDeclare: openMyDeclarePage,
+  myCertificate: openMyCertificatePage,
 };

@@ -22,8 +22,8 @@ export function mineNaviToolsItems(): ItemInfo[] {
 export const naviToolsDestinations: Array<(() => void) | undefined> = [
   () => mineScreens.myCourse?.(),
   () => openMyExamPage(),
-  undefined,
-  undefined,
+  () => mineScreens.myDeclare?.(),
+  () => mineScreens.myCertificate?.(),
 ];
 
 export class MineNaviToolsWigetState extends WidgetState {
