@@ -29,6 +29,26 @@ function FallbackImg({ src, fallback, className, style, alt = '' }: { src: strin
   return <img className={className} style={style} src={shown} alt={alt} onError={() => setFailed(src)} />;
 }
 
+/** The cover fades in over the placeholder, which stays when there is no cover or it fails. */
+function FadeInCover({ src }: { src: string }): ReactNode {
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <>
+      <img className="cd-cover" src={DEFAULT_COVER} alt="" />
+      {src !== '' && failed !== src && (
+        <img
+          className={`cd-cover cd-cover-fade${shown === src ? ' shown' : ''}`}
+          src={src}
+          alt=""
+          onLoad={() => setShown(src)}
+          onError={() => setFailed(src)}
+        />
+      )}
+    </>
+  );
+}
+
 function Stars({ value, size }: { value: number; size: number }): ReactNode {
   const v = Math.max(0, Math.min(5, value));
   return (
@@ -96,7 +116,7 @@ function Header({ state }: { state: CourseDetailPageState }): ReactNode {
     <div className="cd-header">
       <div className="cd-status-strip" />
       <div className="cd-header-box" style={{ height: boxHeight }}>
-        <FallbackImg className="cd-cover" src={imgUrl(course?.cimage)} fallback={DEFAULT_COVER} />
+        <FadeInCover src={imgUrl(course?.cimage)} />
         <div className={`cd-veil${withdrawn ? ' withdrawn' : ''}`}>
           {withdrawn && (
             <div className="cd-withdrawn" style={{ width: w(88), height: w(88), fontSize: sp(15) }}>

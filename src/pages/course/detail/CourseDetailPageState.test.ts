@@ -142,6 +142,22 @@ describe('sign-in and reloads during study', () => {
     s.unmount();
   });
 
+  it('the system back is refused and leaves through one report, then a pop', async () => {
+    appNavigator.push(() => null, { name: 'Home' });
+    appNavigator.push(() => null, { name: 'CourseDetailPage', onWillPop: () => s.onWillPop() });
+    const s = await opened();
+    s.toggleCoursewarePlay(s.coursewareList[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    s.fake.prepare();
+    s.fake.advance(7_000);
+    await appNavigator.handleBack(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['Home']);
+    const reports = s.sent.filter((r) => r.route === '/rest/video/location');
+    expect(reports.map((r) => JSON.parse(JSON.parse(r.body).value).lessonlocation)).toEqual([7]);
+    s.unmount();
+  });
+
   it('a successful report reloads the detail', async () => {
     const s = await opened();
     s.toggleCoursewarePlay(s.coursewareList[0]);

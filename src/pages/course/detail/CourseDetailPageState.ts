@@ -2,6 +2,7 @@ import { SharedStorage } from '../../../caches/SharedStorage';
 import { AlertDialogTool } from '../../../component/dialog/AlertDialogTool';
 import { BaseWidgetState } from '../../../mvp/view/BaseWidgetState';
 import { appLifecycle, type AppLifecycleState } from '../../../native/appLifecycle';
+import { setStatusBarLight } from '../../../native/systemChrome';
 import { launchUrl } from '../../../native/urlLauncher';
 import { settings } from '../../../settings';
 import { dateFromString, stringFromDate, toDayHHmmssFromDate } from '../../../utils/Common';
@@ -105,6 +106,7 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
     this.subscriptions = [defaultEventBus.on(LoginEvent, () => this.loadData()), defaultEventBus.on(DataUpdateEvent, () => this.loadData())];
     void this.presenter?.requestRuleCheck();
     this.lifecycle = appLifecycle.observe((s) => this.didChangeAppLifecycleState(s));
+    void setStatusBarLight(true).catch(() => undefined);
   }
 
   /** Timers and subscriptions go before the player is released, so none reaches a released player. */
@@ -117,6 +119,7 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
     this.layout = undefined;
     this.lifecycle?.cancel();
     this.lifecycle = undefined;
+    void setStatusBarLight(false).catch(() => undefined);
     super.dispose();
   }
 

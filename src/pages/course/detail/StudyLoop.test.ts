@@ -1,7 +1,10 @@
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedStorage } from '../../../caches/SharedStorage';
+import { Action } from '../../../component/dialog/Action';
 import { appNavigator } from '../../../navigation/Navigator';
+import { faceVerifyWeb } from '../../../tencent_h5face_verify/TencentH5faceVerifyPlugin';
+import { faceVerifyUrl } from '../../../tencent_h5face_verify/tencent_h5face_verify';
 import { settings } from '../../../settings';
 import { toastLog } from '../../../utils/toast';
 import type { CourseInfoModel } from '../model/course_info_model';
@@ -320,6 +323,30 @@ describe('checks and the app lifecycle', () => {
     expect(r.player.state).toBe('paused');
     r.loop.checks.actionQuestionAnswer({});
     expect([r.player.state, r.loop.currentCourseware?.isPlaying]).toEqual(['started', true]);
+  });
+
+  it('confirming the real-name prompt runs the verification and tells its outcome; the lesson stays unstarted', async () => {
+    faceVerifyWeb().scenario = { code: '0', msg: 'ok' };
+    const r = rig({}, { [BEFORE]: () => ({ code: '000', data: { action: '5' } }) });
+    appNavigator.push(() => null, { name: 'CourseDetailPage' });
+    r.loop.toggleCoursewarePlay(r.host.coursewareList[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    appNavigator.pop(Action.Ok);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(faceVerifyWeb().calls.map((c) => c.faceUrl)).toEqual([faceVerifyUrl()]);
+    expect(toastLog).toEqual(['实名认证成功']);
+    expect(r.loop.currentCourseware).toBeUndefined();
+    faceVerifyWeb().scenario = { code: '1', msg: 'no' };
+    r.loop.toRealnameVerify();
+    appNavigator.pop(Action.Ok);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toastLog).toEqual(['实名认证成功', '实名认证失败']);
+    // A tap outside starts nothing.
+    r.loop.toRealnameVerify();
+    appNavigator.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(faceVerifyWeb().calls).toHaveLength(2);
+    faceVerifyWeb().scenario = undefined;
   });
 
   it('a poll answer "5" opens the real-name prompt over whatever is shown', async () => {
