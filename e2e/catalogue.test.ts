@@ -10,6 +10,21 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** A finger dragged down from near the top of `area`, as a pull to refresh. */
+async function pullDown(page: Page, area: ReturnType<Page['locator']>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByLabel('用户名/邮箱/手机号').fill('learner');
   await page.getByLabel('密码', { exact: true }).fill('123456');
@@ -100,6 +115,12 @@ test('a long list pages on as it is scrolled, and a row opens the course detail'
     await expect(rows(page)).toHaveCount(count);
   }
   expect(listCalls()).toEqual(['0', '1', '2']);
+
+  // A pull down asks page 0 again and replaces the rows.
+  await list.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await pullDown(page, page.locator('.second-pager'));
+  await expect.poll(() => listCalls()).toEqual(['0', '1', '2', '0']);
+  await expect(rows(page)).toHaveCount(10);
   const first = rows(page).first();
   const name = await first.locator('.course-row-name').textContent();
   await first.locator('.course-row-name').click();

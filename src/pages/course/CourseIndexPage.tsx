@@ -182,7 +182,7 @@ export function CourseIndexPage(): ReactNode {
         <FirstColumn state={state} />
         <div className="second-area">
           <div className="second-head">
-            <TabBar state={state} height={h(44)} />
+            <TabBar state={state} height={h(60)} />
             <button
               type="button"
               className="second-more"
