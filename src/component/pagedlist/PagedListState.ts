@@ -116,6 +116,15 @@ export class PagedListState<T> {
     this.changed();
   }
 
+  /** Drops the rows that `test` picks (e.g. a deleted order) without a reload; the page index stays. */
+  removeWhere(test: (item: T) => boolean): void {
+    if (!this.live) return;
+    const left = this.items.filter((x) => !test(x));
+    if (left.length === this.items.length) return;
+    this.items = left;
+    this.changed();
+  }
+
   /** Bumped by `update`, so a memoised row knows its item changed in place. */
   revisionOf(item: T): number {
     return typeof item === 'object' && item !== null ? (this.revisions.get(item) ?? 0) : 0;

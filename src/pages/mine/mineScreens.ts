@@ -51,6 +51,12 @@ export const mineScreens: MineScreens = {
   realname: () => {
     void import('./RealnameAuthPage').then(({ openRealnameAuthPage }) => openRealnameAuthPage());
   },
+  shopCar: () => {
+    void import('../shopcar/openMyShopCarPage').then(({ openMyShopCarPage }) => openMyShopCarPage());
+  },
+  order: () => {
+    void import('../order/openOrderPages').then(({ openMyOrderPage }) => openMyOrderPage());
+  },
   settings: pushLazy('SettingsPage', async () => {
     const { SettingsPage } = await import('./SettingsPage');
     return () => createElement(SettingsPage);

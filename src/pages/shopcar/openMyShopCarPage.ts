@@ -1,6 +1,7 @@
-import { pushPendingScreen } from '../../navigation/pendingScreen';
+import { createElement } from 'react';
+import { appNavigator } from '../../navigation/Navigator';
 
 /** Opens the shopping cart. */
 export function openMyShopCarPage(): void {
-  void pushPendingScreen('MyShopCarPage', '购物车');
+  void import('./MyShopCarPage').then(({ MyShopCarPage }) => appNavigator.push(() => createElement(MyShopCarPage), { name: 'MyShopCarPage' }));
 }

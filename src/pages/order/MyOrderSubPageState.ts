@@ -1,0 +1,83 @@
+import { PagedListState } from '../../component/pagedlist/PagedListState';
+import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
+import { defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { LoginEvent } from '../login/model/login_event';
+import { OrderEvent } from '../mine/model/order_events';
+import type { OrderEntityModel } from '../mine/model/order_entity_model';
+import { MyOrderSubPresenter, type MyOrderSubView } from './MyOrderSubPresenter';
+import { openOrderDetailPage } from './openOrderPages';
+
+/** One tab of "我的订单": the orders of one status, paged. */
+export class MyOrderSubPageState extends BaseWidgetState<MyOrderSubPresenter> implements MyOrderSubView {
+  readonly paging = new PagedListState<OrderEntityModel>({
+    load: () => void this.presenter?.requestOrderList(),
+    isLive: () => this.mounted,
+  });
+  private subscriptions: Subscription[] = [];
+
+  constructor(readonly ordStatus: string) {
+    super();
+  }
+
+  createPresenter(): MyOrderSubPresenter {
+    return new MyOrderSubPresenter();
+  }
+
+  get page(): number {
+    return this.paging.page;
+  }
+
+  get orderList(): OrderEntityModel[] {
+    return this.paging.items;
+  }
+
+  protected override initState(): void {
+    super.initState();
+    this.subscriptions.push(
+      defaultEventBus.on(LoginEvent, () => this.paging.requestRefresh()),
+      defaultEventBus.on(OrderEvent, () => this.paging.requestRefresh()),
+    );
+    this.paging.refreshAfterFirstFrame();
+  }
+
+  protected override dispose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    this.paging.dispose();
+    super.dispose();
+  }
+
+  onOrderList(list: OrderEntityModel[]): void {
+    this.paging.onPage(list);
+  }
+
+  onComplete(): void {
+    this.paging.onComplete();
+  }
+
+  openOrder(order: OrderEntityModel): void {
+    if (order.id !== undefined) openOrderDetailPage(order.id);
+  }
+
+  toggleCourses(index: number): void {
+    this.paging.update(index, (o) => (o.showAllCourses = !o.showAllCourses));
+  }
+
+  cancelOrder(order: OrderEntityModel): void {
+    void this.presenter?.cancelOrderRequest(order.id);
+  }
+
+  deleteOrder(order: OrderEntityModel): void {
+    void this.presenter?.deleteOrderRequest(order.id);
+  }
+
+  /** The card stays in this tab, now cancelled, until the next reload. */
+  onCancelOrderOk(orderId: string): void {
+    const i = this.paging.items.findIndex((o) => o.id === orderId);
+    if (i >= 0) this.paging.update(i, (o) => (o.ordstatus = '40'));
+  }
+
+  onDeleteOrder(orderId: string): void {
+    this.paging.removeWhere((o) => o.id === orderId);
+  }
+}
