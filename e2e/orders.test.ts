@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
-import { addToCart, tradeStatusOf, setBeans, type TradeCourse } from '../gateway/routes/tradeStore';
+import { seedCourse } from '../gateway/data/courses';
+import { courseStatusFor } from '../gateway/routes/course';
+import { addToCart, setBeans } from '../gateway/routes/tradeStore';
 import { expect, openAgreed, test } from './fixtures';
 
 const shot = (name: string): string => `test-results/${name}.png`;
 
-const COURSES: TradeCourse[] = [
-  { id: 'e2e-c1', cname: '安全生产法律法规与典型案例解读', saleprice: 30, creditnum: 8, cnoName: '公需课' },
-  { id: 'e2e-c2', cname: '职业道德与专业素养提升', saleprice: 20.5, creditnum: 4, cnoName: '专业课' },
-];
+/** Two seeded courses the learner has not bought: 12.5 and 45. */
+const COURSES = [seedCourse('c1002')!, seedCourse('c1004')!];
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我', exact: true }).click();
@@ -24,7 +24,8 @@ for (const platform of ['android', 'ios'] as const) {
     await openAgreed(page, origin, `?platform=${platform}`);
     await signIn(page);
     const user = gateway.state.findUser('learner')!;
-    for (const c of COURSES) addToCart(gateway.state, user.id, c);
+    for (const c of COURSES) addToCart(gateway.state, user.id, { ...c, cnoName: c.baseCourseTypeName, courseno: c.cno });
+    for (const c of COURSES) expect(courseStatusFor(gateway.state, user, c)).toBe('02');
     if (platform === 'ios') setBeans(gateway.state, user.id, undefined, 80);
 
     await page.locator('.mine-row', { hasText: '购物车' }).click();
@@ -33,7 +34,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(cart.getByRole('button', { name: '已选(0)' })).toBeVisible();
     await cart.getByRole('button', { name: '已选(0)' }).click();
     await expect(cart.getByRole('button', { name: '已选(2)' })).toBeVisible();
-    await expect(cart.locator('.cart-total')).toContainText('50.5');
+    await expect(cart.locator('.cart-total')).toContainText('57.5');
     await page.screenshot({ path: shot(`orders-cart-${platform}`) });
     await cart.getByRole('button', { name: '去结算' }).click();
 
@@ -75,6 +76,7 @@ for (const platform of ['android', 'ios'] as const) {
     await list.getByRole('tab', { name: '已支付' }).click();
     await expect(list.locator('.order-card')).toHaveCount(1);
 
-    for (const c of COURSES) expect(tradeStatusOf(gateway.state, user.id, c.id)).toBe('04');
+    // Bought: the course detail's play gate lets "04" (and "05", "06") study.
+    for (const c of COURSES) expect(courseStatusFor(gateway.state, user, c)).toBe('04');
   });
 }

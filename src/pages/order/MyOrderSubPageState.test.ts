@@ -9,7 +9,7 @@ import { defaultEventBus } from '../../utils/eventBus';
 import { LoginEvent } from '../login/model/login_event';
 import { UserInfoModel } from '../login/model/user_data_model';
 import { OrderEvent } from '../mine/model/order_events';
-import { MyOrderPageState } from './MyOrderPageState';
+import { ORDER_TAB_STATUSES, ORDER_TAB_TITLES } from './myOrderTabs';
 import { MyOrderSubPageState } from './MyOrderSubPageState';
 
 const gw = withGateway();
@@ -50,14 +50,8 @@ async function openTab(ordStatus: string): Promise<MyOrderSubPageState> {
 const settled = (s: MyOrderSubPageState) => vi.waitFor(() => expect([s.paging.refreshing, s.paging.loading]).toEqual([false, false]));
 
 describe('tabs', () => {
-  it('the host has the four titles over "", "01", "20", "40", starting on "全部"', () => {
-    const host = new MyOrderPageState();
-    expect([host.titles, host.statuses, host.index]).toEqual([['全部', '待支付', '已支付', '已取消'], ['', '01', '20', '40'], 0]);
-    host.swipe(-1);
-    host.swipe(1);
-    host.select(3);
-    host.swipe(1);
-    expect(host.index).toBe(3);
+  it('the host has the four titles over "", "01", "20", "40"', () => {
+    expect([ORDER_TAB_TITLES, ORDER_TAB_STATUSES]).toEqual([['全部', '待支付', '已支付', '已取消'], ['', '01', '20', '40']]);
   });
 
   it.each([
