@@ -53,6 +53,59 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.revision === b.revision && a.deps === b.deps && a.height === b.height,
 );
 
+/** The indicator of a refresh started without a pull (first load, events), in the platform's look. */
+function ListRefreshHead(): ReactNode {
+  return (
+    <div className="paged-list-head" role="status" aria-label="正在刷新">
+      <IonSpinner name={isIOS() ? 'lines' : 'circular'} />
+    </div>
+  );
+}
+
+export interface RefreshableContentProps {
+  /** A refresh runs: a pull's indicator stays until it ends; one started without a pull shows the head spinner. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  children?: ReactNode;
+  className?: string;
+}
+
+/**
+ * Pull down to reload, without paging (the cart). It lives beside the paged list so
+ * that the refresher's components load with the list screens, not with the shell.
+ */
+export function RefreshableContent({ refreshing, onRefresh, children, className }: RefreshableContentProps): ReactNode {
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const pulled = useRef(false);
+  useEffect(() => {
+    if (pulled.current && !refreshing) {
+      pulled.current = false;
+      void refresher.current?.complete();
+    }
+  });
+  const ios = isIOS();
+  return (
+    <IonContent className={className}>
+      <IonRefresher
+        slot="fixed"
+        ref={refresher}
+        onIonRefresh={() => {
+          pulled.current = true;
+          onRefresh();
+        }}
+      >
+        <IonRefresherContent
+          pullingText={ios ? '下拉刷新' : undefined}
+          refreshingText={ios ? '正在刷新…' : undefined}
+          refreshingSpinner={ios ? 'lines' : 'circular'}
+        />
+      </IonRefresher>
+      {refreshing && !pulled.current && <ListRefreshHead />}
+      {children}
+    </IonContent>
+  );
+}
+
 /**
  * The one paged list of the app: pull down reloads page 0, pull up asks for the
  * next page, in the platform's look. Its host must give it a height (it fills it).
@@ -109,11 +162,7 @@ export function PagedList<T>({
           refreshingSpinner={ios ? 'lines' : 'circular'}
         />
       </IonRefresher>
-      {paging.refreshing && !pulled.current && (
-        <div className="paged-list-head" role="status" aria-label="正在刷新">
-          <IonSpinner name={ios ? 'lines' : 'circular'} />
-        </div>
-      )}
+      {paging.refreshing && !pulled.current && <ListRefreshHead />}
       {items.length === 0 ? (
         (empty ?? <EmptyHolderWidget />)
       ) : (

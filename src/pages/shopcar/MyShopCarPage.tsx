@@ -1,9 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EmptyHolderWidget } from '../../component/emptyholder/EmptyHolderWidget';
+import { RefreshableContent } from '../../component/pagedlist/PagedList';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { isIOS } from '../../platform';
 import { numToString } from '../../utils/Common';
 import { h, sp, w } from '../../utils/screen';
 import { CourseCover, PriceView } from '../order/orderWidgets';
@@ -38,12 +37,7 @@ function CartLine({ line, onTap }: { line: CartCourseModel; onTap: () => void })
 /** "我的购物车": the server's cart, selection, checkout into an order, or delete in edit mode. */
 export function MyShopCarPage(): ReactNode {
   const s = useWidgetState(() => new MyShopCarPageState());
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    if (!s.refreshing) void refresher.current?.complete();
-  });
   const ids = s.selectedIds;
-  const ios = isIOS();
   return (
     <Scaffold
       title="我的购物车"
@@ -55,15 +49,7 @@ export function MyShopCarPage(): ReactNode {
         </button>
       }
     >
-      <IonContent className="cart-content">
-        <IonRefresher slot="fixed" ref={refresher} onIonRefresh={() => s.refresh()}>
-          <IonRefresherContent pullingText={ios ? '下拉刷新' : undefined} refreshingSpinner={ios ? 'lines' : 'circular'} />
-        </IonRefresher>
-        {s.refreshing && s.courseList.length === 0 && (
-          <div className="paged-list-head" role="status" aria-label="正在刷新">
-            <IonSpinner name={ios ? 'lines' : 'circular'} />
-          </div>
-        )}
+      <RefreshableContent className="cart-content" refreshing={s.refreshing} onRefresh={() => s.refresh()}>
         {s.courseList.length === 0 ? (
           !s.refreshing && <EmptyHolderWidget />
         ) : (
@@ -73,7 +59,7 @@ export function MyShopCarPage(): ReactNode {
             ))}
           </div>
         )}
-      </IonContent>
+      </RefreshableContent>
       <div className="cart-bar" style={{ height: w(50), paddingLeft: w(15) }}>
         <button type="button" className="cart-all" style={{ fontSize: sp(13), gap: w(6) }} onClick={() => s.selectedAll()}>
           <img src={ids.length > 0 ? CHECKED : UNCHECKED} alt="" style={{ width: w(18), height: w(18) }} />

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../gateway/server';
-import { addToCart, cartOf, type TradeCourse } from '../../../gateway/routes/tradeStore';
+import { addToCart, cartOf, trade, type TradeCourse } from '../../../gateway/routes/tradeStore';
 import { SharedStorage } from '../../caches/SharedStorage';
 import { appNavigator } from '../../navigation/Navigator';
 import { withGateway } from '../../test/gatewayFixture';
@@ -10,7 +10,11 @@ import { toastLog } from '../../utils/toast';
 import { LoginEvent } from '../login/model/login_event';
 import { UserInfoModel } from '../login/model/user_data_model';
 import { OrderChangeEvent } from '../mine/model/order_events';
+import { openOrderDetailPage } from '../order/openOrderPages';
 import { MyShopCarPageState } from './MyShopCarPageState';
+
+// The detail screen is tested on its own; here only that the new order is opened.
+vi.mock('../order/openOrderPages', () => ({ openOrderDetailPage: vi.fn() }));
 
 const gw = withGateway();
 let state: MyShopCarPageState | undefined;
@@ -30,6 +34,7 @@ function signIn(): void {
 }
 
 beforeEach(() => {
+  vi.mocked(openOrderDetailPage).mockClear();
   signIn();
   for (const c of COURSES) addToCart(gw.gateway.state, userId, c);
 });
@@ -104,9 +109,9 @@ describe('checkout and delete', () => {
     s.toggleLine(0);
     s.toggleLine(2);
     s.commitOrDelete();
-    // The detail screen's code loads on demand.
-    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('OrderDetailPage'), { timeout: 8000 });
+    await vi.waitFor(() => expect(vi.mocked(openOrderDetailPage)).toHaveBeenCalledTimes(1));
     expect(bodies('/trade/saveOrder')).toEqual([{ siteId: expect.any(String), userId, cidStr: 'c1,c3' }]);
+    expect(vi.mocked(openOrderDetailPage).mock.calls[0][0]).toBe(trade(gw.gateway.state).orders[0].id);
     expect(cartOf(gw.gateway.state, userId).map((l) => l.courseid)).toEqual(['c2']);
     await vi.waitFor(() => expect(s.courseList.map((c) => c.courseid)).toEqual(['c2']));
     expect(changes).toHaveLength(1);
