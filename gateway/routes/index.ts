@@ -11,6 +11,7 @@ import { registerUserRoutes } from './user';
 import { registerSecurityRoutes } from './security';
 import { registerStaticRoutes } from './static';
 import { registerTradeRoutes } from './trade';
+import { registerWalletRoutes } from './wallet';
 import { registerStudyCheckRoutes } from './studyCheck';
 
 /** Every route module of the stand-in gateway. */
@@ -26,6 +27,7 @@ export function registerAll(g: Gateway): Gateway {
   registerExamRoutes(g);
   registerNewsRoutes(g);
   registerTradeRoutes(g);
+  registerWalletRoutes(g);
   registerStudyCheckRoutes(g);
   registerAttendanceRoutes(g);
   registerArchiveRoutes(g);

@@ -51,6 +51,13 @@ export const mineScreens: MineScreens = {
   realname: () => {
     void import('./RealnameAuthPage').then(({ openRealnameAuthPage }) => openRealnameAuthPage());
   },
+  beans: () => {
+    void import('./openMyBeansPage').then(({ openMyBeansPage }) => openMyBeansPage());
+  },
+  balance: pushLazy('MyBalancePage', async () => {
+    const { MyBalancePage } = await import('./MyBalancePage');
+    return () => createElement(MyBalancePage);
+  }),
   shopCar: () => {
     void import('../shopcar/openMyShopCarPage').then(({ openMyShopCarPage }) => openMyShopCarPage());
   },

@@ -1,6 +1,7 @@
-import { pushPendingScreen } from '../../navigation/pendingScreen';
+import { createElement } from 'react';
+import { appNavigator } from '../../navigation/Navigator';
 
 /** Opens the study-bean page. */
 export function openMyBeansPage(): void {
-  void pushPendingScreen('MyBeansPage', '学习豆充值');
+  void import('./MyBeansPage').then(({ MyBeansPage }) => appNavigator.push(() => createElement(MyBeansPage), { name: 'MyBeansPage' }));
 }

@@ -15,6 +15,12 @@ import { UserInfoModel } from '../login/model/user_data_model';
 import { AppleRechargeEvent, OrderEvent } from '../mine/model/order_events';
 import { OrderDetailPageState } from './OrderDetailPageState';
 
+// The study-bean page is tested on its own; here only that it opens.
+vi.mock('../mine/openMyBeansPage', async () => {
+  const { appNavigator: nav } = await import('../../navigation/Navigator');
+  return { openMyBeansPage: () => void nav.push(() => null, { name: 'MyBeansPage' }) };
+});
+
 const gw = withGateway();
 let state: OrderDetailPageState | undefined;
 let userId = '';
