@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { seedCourse } from '../gateway/data/courses';
+import { addToCart, beansOf } from '../gateway/routes/tradeStore';
+import { expect, openAgreed, test } from './fixtures';
+
+const shot = (name: string): string => `test-results/${name}.png`;
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
+  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
+  await page.getByLabel('密码', { exact: true }).fill('123456');
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
+  await expect(page.locator('.mine-card').getByText('learner')).toBeVisible();
+}
+
+test('iOS: beans bought on the way to paying an order, then the order paid from them', async ({ page, origin, gateway }) => {
+  await openAgreed(page, origin, '?platform=ios');
+  await signIn(page);
+  const user = gateway.state.findUser('learner')!;
+  const course = seedCourse('c1002')!;
+  addToCart(gateway.state, user.id, { ...course, cnoName: course.baseCourseTypeName });
+
+  await page.locator('.mine-row', { hasText: '购物车' }).click();
+  const cart = page.locator('[data-route="MyShopCarPage"]');
+  await cart.locator('.cart-line').click();
+  await cart.getByRole('button', { name: '去结算' }).click();
+  const detail = page.locator('[data-route="OrderDetailPage"]');
+  await expect(detail.getByText('未支付')).toBeVisible();
+  await detail.getByRole('button', { name: '确认支付' }).click();
+  await page.locator('[data-route="SelectBottomSheet"]').getByText('苹果余额').click();
+  await expect(page.getByText('余额不足，请充值')).toBeVisible();
+
+  const beans = page.locator('[data-route="MyBeansPage"]');
+  await expect(beans.locator('.beans-product')).toHaveCount(4);
+  await expect(beans.locator('.beans-strip')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shot('wallet-beans-ios') });
+  await beans.getByRole('button', { name: /68学习豆/ }).click();
+  await expect(page.getByText('购买成功')).toBeVisible();
+  await expect(beans.locator('.beans-balance')).toHaveText('余额：68学习豆');
+  expect(beansOf(gateway.state, user.id)).toBe(68);
+
+  await beans.getByRole('button', { name: '返回' }).click();
+  // The purchase's event reloaded the order: its balance now covers it.
+  await expect(detail.locator('.od-row', { hasText: '账户余额' })).toContainText('68');
+  await detail.getByRole('button', { name: '确认支付' }).click();
+  await page.locator('[data-route="SelectBottomSheet"]').getByText('苹果余额').click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(detail.getByText('已支付')).toBeVisible();
+  await expect(detail.locator('.od-row', { hasText: '账户余额' })).toContainText('55.5');
+  expect(beansOf(gateway.state, user.id)).toBe(55.5);
+
+  await detail.getByRole('button', { name: '返回' }).click();
+  await cart.getByRole('button', { name: '返回' }).click();
+  await page.locator('.mine-row', { hasText: '学习豆' }).click();
+  await expect(beans.locator('.beans-balance')).toHaveText('余额：55.5学习豆');
+});
+
+test('Android: a study card recharges the balance and the personal centre shows it', async ({ page, origin, gateway }) => {
+  await openAgreed(page, origin, '?platform=android');
+  await signIn(page);
+  await expect(page.locator('.mine-row', { hasText: '余额' })).toContainText('￥100');
+  await page.locator('.mine-row', { hasText: '余额' }).click();
+  const balance = page.locator('[data-route="MyBalancePage"]');
+  await expect(balance.locator('.balance-amount')).toHaveText('￥100');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shot('wallet-balance-android') });
+  await balance.getByRole('button', { name: '充值' }).click();
+  const dialog = page.locator('[data-route="RechargeDialog"]');
+  await dialog.getByLabel('学习卡卡号').fill('WD20260001');
+  await dialog.getByLabel('学习卡密码').fill('888888');
+  await page.screenshot({ path: shot('wallet-recharge-android') });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('充值成功')).toBeVisible();
+  // The amount on the page stays as loaded; the personal centre reloads on the event.
+  await expect(balance.locator('.balance-amount')).toHaveText('￥100');
+  expect(gateway.state.findUser('learner')!.balance).toBe(150);
+  await balance.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.mine-row', { hasText: '余额' })).toContainText('￥150');
+});
