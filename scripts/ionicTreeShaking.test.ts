@@ -13,7 +13,7 @@ const tagOf = (wrapper: string) => wrapper.replace(/[A-Z]/g, (c, i: number) => (
 describe('plain wrappers in their own modules', () => {
   it('rebuilds the one-call wrappers from the package and leaves the others to it', () => {
     const wrappers = plainWrappers(ionicEntry);
-    for (const name of ['IonContent', 'IonHeader', 'IonToolbar', 'IonDatetime', 'IonRefresher', 'IonRefresherContent', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonSearchbar'])
+    for (const name of ['IonContent', 'IonHeader', 'IonToolbar', 'IonDatetime', 'IonRefresher', 'IonRefresherContent', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonSearchbar', 'IonSpinner'])
       expect(wrappers.get(name), name).toContain(`from '@ionic/core/components/${tagOf(name)}.js'`);
     // These do more than create the element (router links, overlays, the tab context).
     for (const name of ['IonButton', 'IonItem', 'IonModal', 'IonTabs', 'IonIcon', 'IonPage']) expect(wrappers.has(name), name).toBe(false);

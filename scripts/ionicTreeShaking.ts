@@ -57,7 +57,8 @@ export function plainWrappers(entry: string): Map<string, string> {
     const element = /elementClass: ([\w$]+)/.exec(body)?.[1];
     const line = define && importOf.get(define);
     // Anything beyond the element, its define function and React stays in the package.
-    const free = body.replace(/\/\/.*$/gm, '').replace(/'[^']*'/g, '').match(/\b[A-Za-z_$][\w$]*\b(?!\s*:)/g) ?? [];
+    // Identifiers may end in "$" (defineCustomElement$$), so "\b" cannot bound them.
+    const free = body.replace(/\/\/.*$/gm, '').replace(/'[^']*'/g, '').match(/(?<![\w$])[A-Za-z_$][\w$]*(?![\w$])(?!\s*:)/g) ?? [];
     if (!line || !element || importOf.get(element) !== line || free.some((id) => id !== define && id !== element && id !== 'React')) continue;
     out.set(
       name,
