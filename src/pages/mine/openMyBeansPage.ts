@@ -1,7 +1,9 @@
-import { createElement } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { appNavigator } from '../../navigation/Navigator';
+
+const MyBeans = lazyScreen(() => import('./MyBeansPage').then((m) => m.MyBeansPage));
 
 /** Opens the study-bean page. */
 export function openMyBeansPage(): void {
-  void import('./MyBeansPage').then(({ MyBeansPage }) => appNavigator.push(() => createElement(MyBeansPage), { name: 'MyBeansPage' }));
+  void appNavigator.push(() => MyBeans({}), { name: 'MyBeansPage' });
 }

@@ -1,14 +1,15 @@
-import { createElement } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { appNavigator } from '../../navigation/Navigator';
+
+const OrderDetail = lazyScreen(() => import('./OrderDetailPage').then((m) => m.OrderDetailPage));
+const MyOrder = lazyScreen(() => import('./MyOrderPage').then((m) => m.MyOrderPage));
 
 /** Opens the detail and payment screen of order `orderId`. */
 export function openOrderDetailPage(orderId: string): void {
-  void import('./OrderDetailPage').then(({ OrderDetailPage }) =>
-    appNavigator.push(() => createElement(OrderDetailPage, { orderId }), { name: 'OrderDetailPage' }),
-  );
+  void appNavigator.push(() => OrderDetail({ orderId }), { name: 'OrderDetailPage' });
 }
 
 /** Opens the learner's order list. */
 export function openMyOrderPage(): void {
-  void import('./MyOrderPage').then(({ MyOrderPage }) => appNavigator.push(() => createElement(MyOrderPage), { name: 'MyOrderPage' }));
+  void appNavigator.push(() => MyOrder({}), { name: 'MyOrderPage' });
 }

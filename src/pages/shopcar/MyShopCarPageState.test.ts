@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../gateway/server';
 import { addToCart, cartOf, trade, type TradeCourse } from '../../../gateway/routes/tradeStore';
 import { SharedStorage } from '../../caches/SharedStorage';
+import { setLoginOpener } from '../../mvp/view/loginOpener';
 import { appNavigator } from '../../navigation/Navigator';
 import { withGateway } from '../../test/gatewayFixture';
 import { defaultEventBus } from '../../utils/eventBus';
@@ -166,9 +167,10 @@ describe('loading', () => {
 
   it('signed out: a null "userId", the sign-in screen on "100", and the sign-in reloads the cart', async () => {
     SharedStorage.clearPart();
+    setLoginOpener(() => appNavigator.push(() => null, { name: 'LoginPage' }));
     await openCart(0);
     expect(bodies('/trade/cartList')[0].userId).toBeNull();
-    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('LoginPage'), { timeout: 8000 });
+    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('LoginPage'));
     signIn();
     defaultEventBus.fire(new LoginEvent(1));
     await vi.waitFor(() => expect(state!.courseList).toHaveLength(3));

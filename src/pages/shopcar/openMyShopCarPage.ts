@@ -1,7 +1,9 @@
-import { createElement } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { appNavigator } from '../../navigation/Navigator';
+
+const MyShopCar = lazyScreen(() => import('./MyShopCarPage').then((m) => m.MyShopCarPage));
 
 /** Opens the shopping cart. */
 export function openMyShopCarPage(): void {
-  void import('./MyShopCarPage').then(({ MyShopCarPage }) => appNavigator.push(() => createElement(MyShopCarPage), { name: 'MyShopCarPage' }));
+  void appNavigator.push(() => MyShopCar({}), { name: 'MyShopCarPage' });
 }
