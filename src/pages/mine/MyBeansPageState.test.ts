@@ -189,15 +189,15 @@ describe('a verification that fails is not lost', () => {
     await buy(s, 'com.wendamo.beans.30', toasts);
     expect(toastLog.at(-1)).toBe(VERIFY_FAILED);
     expect([s.balance, recharges.length]).toEqual([0, 0]);
-    const kept = await appleReceipts.list();
-    expect(kept).toHaveLength(1);
+    const stored = await appleReceipts.list();
+    expect(stored).toHaveLength(1);
     s.unmount();
 
     gw.gateway.route('/apple/verify', real);
     const again = await openPage();
     await vi.waitFor(() => expect(again.balance).toBe(30));
-    expect(requests('/apple/verify').at(-1)!.params.receipt).toBe(kept[0].receipt);
-    expect(recharges).toHaveLength(1);
+    expect(requests('/apple/verify').at(-1)!.params.receipt).toBe(stored[0].receipt);
+    await vi.waitFor(() => expect(recharges).toHaveLength(1));
     expect(await appleReceipts.list()).toEqual([]);
   });
 
