@@ -81,3 +81,21 @@ for (const platform of ['android', 'ios'] as const) {
     await page.screenshot({ path: `/work/wt/notes/e2e-detail-resumed-${platform}.png` });
   });
 }
+
+test('an HLS lesson plays through hls.js where the browser has no HLS of its own', async ({ page, origin }) => {
+  // Chromium may play HLS itself: hide that, as a browser without it would.
+  await page.addInitScript(() => {
+    const own = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : own.call(this, type);
+    };
+  });
+  await openAgreed(page, origin, '?platform=android');
+  await signIn(page);
+  await openCourse(page);
+  const d = detail(page);
+  await d.getByRole('button', { name: '播放 第三讲 护理效果评价（高清流）' }).click();
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+  // Media Source Extensions: the element plays a blob the library feeds, not the playlist address.
+  expect(await d.locator('video').evaluate((v) => (v as HTMLVideoElement).src)).toMatch(/^blob:/);
+});
