@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerCourseRoutes } from './course';
 import { registerExamRoutes } from './exam';
+import { registerHomeRoutes } from './home';
 import { registerNewsRoutes } from './news';
 import { registerUserRoutes } from './user';
 import { registerSecurityRoutes } from './security';
@@ -26,6 +27,7 @@ export function registerAll(g: Gateway): Gateway {
   registerCatalogueRoutes(g);
   registerExamRoutes(g);
   registerNewsRoutes(g);
+  registerHomeRoutes(g);
   registerTradeRoutes(g);
   registerWalletRoutes(g);
   registerStudyCheckRoutes(g);

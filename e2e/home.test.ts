@@ -1,0 +1,51 @@
+import { setHomeContent } from '../gateway/routes/home';
+import { expect, openAgreed, test } from './fixtures';
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`home tab: banners, shortcuts, notice and recommended courses on ${platform}`, async ({ page, origin }) => {
+    await openAgreed(page, origin, `?platform=${platform}`);
+    const home = page.locator('.home');
+    await expect(home.locator('.home-banner .swiper-pagination-bullet')).toHaveCount(3);
+    await expect(home.locator('.home-notice')).toContainText('重要');
+    await expect(home.locator('.home-section-head')).toHaveText(['精品推荐', '热门课程']);
+    const firstCard = home.locator('.home-card').first();
+    await expect(firstCard).toContainText('学时');
+    await expect(firstCard).toContainText(platform === 'ios' ? /\d/ : '￥');
+    if (platform === 'ios') await expect(firstCard.getByRole('img', { name: '学习豆' })).toBeVisible();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/home-${platform}.png` });
+
+    // The carousel moves by itself.
+    const active = home.locator('.swiper-pagination-bullet-active');
+    const first = await home.locator('.swiper-pagination-bullet').evaluateAll((els) => els.findIndex((e) => e.classList.contains('swiper-pagination-bullet-active')));
+    await expect.poll(async () => home.locator('.swiper-pagination-bullet').evaluateAll((els) => els.findIndex((e) => e.classList.contains('swiper-pagination-bullet-active'))), { timeout: 5000 }).not.toBe(first);
+    await expect(active).toHaveCount(1);
+
+    // A recommended course opens its detail.
+    const name = (await firstCard.locator('.home-card-title').textContent()) ?? '';
+    await firstCard.click();
+    await expect(page.locator('[data-route="CourseDetailPage"]')).toBeVisible();
+    await expect(page.locator('[data-route="CourseDetailPage"]').getByText(name).first()).toBeVisible();
+    // Back closes whatever the course put above itself (its monitoring notice), then the course.
+    await expect(async () => {
+      await page.goBack();
+      await expect(page.locator('[data-route="CourseDetailPage"]')).toHaveCount(0, { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+
+    // Signed out, a shortcut opens the sign-in screen.
+    await home.getByText('我的考试', { exact: true }).click();
+    await expect(page.getByLabel('用户名/邮箱/手机号')).toBeVisible();
+  });
+}
+
+test('one banner is a still picture, none leaves only the margin; the search field opens search', async ({ page, origin, gateway }) => {
+  setHomeContent(gateway.state, { banners: 1, notice: null });
+  await openAgreed(page, origin);
+  const home = page.locator('.home');
+  await expect(home.locator('.home-banner .list-image')).toHaveCount(1);
+  await expect(home.locator('.swiper-pagination-bullet')).toHaveCount(0);
+  await expect(home.locator('.home-notice')).toHaveCount(0);
+  await home.getByRole('button', { name: '搜索课程' }).click();
+  await expect(page.getByPlaceholder('搜索课程')).toBeVisible();
+});
