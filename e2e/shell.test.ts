@@ -12,7 +12,8 @@ test('the four tabs switch from the bottom bar', async ({ page, origin, gateway 
   await expect(tabs).toHaveText(['首页', '课程', '资讯', '我']);
   // The catalogue's bar holds its search pill instead of a title.
   const marks = [
-    (p: Page) => shell(p).getByRole('heading', { name: '首页' }),
+    // The home tab's bar is its search field and cart.
+    (p: Page) => shell(p).locator('.home-bar'),
     (p: Page) => shell(p).getByRole('button', { name: '搜索课程' }),
     // The news tab has no title bar: its column tabs stand at the top.
     (p: Page) => shell(p).getByRole('tab', { name: '通知公告' }),
