@@ -329,7 +329,7 @@ describe('face-to-face rows', () => {
     expect(appNavigator.top).toBeUndefined();
     s.courseModel!.courseStatus = '04';
     const opener = await import('../attendance/openAttendanceSignPage');
-    const spy = vi.spyOn(opener, 'openAttendanceSignPage');
+    const spy = vi.spyOn(opener, 'openAttendanceSignPage').mockImplementation(() => undefined);
     s.attendanceCwClick(s.coursewareList[0]);
     expect(spy).toHaveBeenCalledWith(s.courseModel, s.coursewareList[0], expect.any(Function));
     spy.mock.calls[0][2]();
