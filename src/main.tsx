@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/MyApp';
 import { applyDeviceDisplay } from './native/deviceDisplay';
@@ -11,4 +12,6 @@ installBackHandler();
 registerLoginOpener();
 void applyDeviceDisplay();
 launchRoute();
-createRoot(document.getElementById('root')!).render(<MyApp />);
+const root = createRoot(document.getElementById('root')!);
+// A transition renders in slices, so the first render never blocks input for long.
+startTransition(() => root.render(<MyApp />));
