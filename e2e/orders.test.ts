@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { seedCourse } from '../gateway/data/courses';
 import { courseStatusFor } from '../gateway/routes/course';
-import { addToCart, setBeans } from '../gateway/routes/tradeStore';
+import { addToCart, setBeans, trade } from '../gateway/routes/tradeStore';
 import { expect, openAgreed, test } from './fixtures';
 
 const shot = (name: string): string => `test-results/${name}.png`;
-
-/** Two seeded courses the learner has not bought: 12.5 and 45. */
-const COURSES = [seedCourse('c1002')!, seedCourse('c1004')!];
+const rows = (page: Page) => page.locator('.second-pager .course-row');
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我', exact: true }).click();
@@ -24,23 +22,32 @@ for (const platform of ['android', 'ios'] as const) {
     await openAgreed(page, origin, `?platform=${platform}`);
     await signIn(page);
     const user = gateway.state.findUser('learner')!;
-    for (const c of COURSES) addToCart(gateway.state, user.id, { ...c, cnoName: c.baseCourseTypeName, courseno: c.cno });
-    for (const c of COURSES) expect(courseStatusFor(gateway.state, user, c)).toBe('02');
-    if (platform === 'ios') setBeans(gateway.state, user.id, undefined, 80);
+    if (platform === 'ios') setBeans(gateway.state, user.id, undefined, 1000);
 
-    await page.locator('.mine-row', { hasText: '购物车' }).click();
+    // Two courses from the catalogue into the cart.
+    await page.getByRole('tab', { name: '课程', exact: true }).click();
+    await expect(rows(page).first()).toBeVisible();
+    const names: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const row = rows(page).filter({ has: page.getByRole('button', { name: '加入购物车' }) }).first();
+      names.push((await row.locator('.course-row-name').textContent())!);
+      await row.getByRole('button', { name: '加入购物车' }).click();
+      await expect(rows(page).filter({ hasText: names[i] }).getByRole('button', { name: '加入购物车' })).toHaveCount(0);
+    }
+    await page.getByRole('button', { name: '购物车', exact: true }).click();
     const cart = page.locator('[data-route="MyShopCarPage"]');
     await expect(cart.locator('.cart-line')).toHaveCount(2);
+    await expect(cart.locator('.order-line-name')).toHaveText(names);
     await expect(cart.getByRole('button', { name: '已选(0)' })).toBeVisible();
     await cart.getByRole('button', { name: '已选(0)' }).click();
     await expect(cart.getByRole('button', { name: '已选(2)' })).toBeVisible();
-    await expect(cart.locator('.cart-total')).toContainText('57.5');
     await page.screenshot({ path: shot(`orders-cart-${platform}`) });
     await cart.getByRole('button', { name: '去结算' }).click();
 
     const detail = page.locator('[data-route="OrderDetailPage"]');
     await expect(detail.getByText('未支付')).toBeVisible();
     await expect(detail.getByText('查看全部课程')).toBeVisible();
+    const ids = trade(gateway.state).orders[0].lines.map((l) => l.courseid);
     await detail.getByText('查看全部课程').click();
     await expect(detail.locator('.order-line')).toHaveCount(2);
     await page.screenshot({ path: shot(`orders-detail-${platform}`) });
@@ -65,6 +72,7 @@ for (const platform of ['android', 'ios'] as const) {
     await detail.getByRole('button', { name: '返回' }).click();
     await expect(cart.locator('.cart-line')).toHaveCount(0);
     await cart.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '我', exact: true }).click();
     await page.locator('.mine-row', { hasText: '订单' }).click();
     const list = page.locator('[data-route="MyOrderPage"]');
     await expect(list.locator('.order-card')).toHaveCount(1);
@@ -76,7 +84,49 @@ for (const platform of ['android', 'ios'] as const) {
     await list.getByRole('tab', { name: '已支付' }).click();
     await expect(list.locator('.order-card')).toHaveCount(1);
 
-    // Bought: the course detail's play gate lets "04" (and "05", "06") study.
-    for (const c of COURSES) expect(courseStatusFor(gateway.state, user, c)).toBe('04');
+    // Bought: the server reports "04", which the course detail's play gate lets study, and the
+    // detail offers neither the cart nor "立即购买" any more.
+    for (const id of ids) expect(courseStatusFor(gateway.state, user, seedCourse(id)!)).toBe('04');
+    await list.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '课程', exact: true }).click();
+    await rows(page).filter({ hasText: names[0] }).locator('.course-row-name').click();
+    const course = page.locator('[data-route="CourseDetailPage"]');
+    await expect(course.getByText(names[0]).first()).toBeVisible();
+    await expect(course.getByRole('button', { name: '加入购物车' })).toHaveCount(0);
+    await expect(course.getByRole('button', { name: '立即购买' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: shot(`orders-course-bought-${platform}`) });
   });
 }
+
+test('an unpaid order cancelled and deleted in the list; the empty cart', async ({ page, origin, gateway }) => {
+  await openAgreed(page, origin);
+  await signIn(page);
+  const user = gateway.state.findUser('learner')!;
+  const c = seedCourse('c1002')!;
+  addToCart(gateway.state, user.id, { ...c, cnoName: c.baseCourseTypeName });
+  await page.locator('.mine-row', { hasText: '购物车' }).click();
+  const cart = page.locator('[data-route="MyShopCarPage"]');
+  await cart.locator('.cart-line').click();
+  await cart.getByRole('button', { name: '去结算' }).click();
+  await page.locator('[data-route="OrderDetailPage"]').getByRole('button', { name: '返回' }).click();
+  await expect(cart.locator('.empty-holder')).toBeVisible();
+  await cart.getByRole('button', { name: '编辑' }).click();
+  await expect(cart.getByRole('button', { name: '删除' })).toBeVisible();
+  await page.screenshot({ path: shot('orders-cart-empty') });
+  await cart.getByRole('button', { name: '返回' }).click();
+
+  await page.locator('.mine-row', { hasText: '订单' }).click();
+  const list = page.locator('[data-route="MyOrderPage"]');
+  await list.getByRole('tab', { name: '待支付' }).click();
+  const card = list.locator('.order-card');
+  await expect(card.getByRole('button', { name: '去支付' })).toBeVisible();
+  await card.getByRole('button', { name: '取消订单' }).click();
+  await expect(card.locator('.order-card-status')).toHaveText('已取消');
+  await expect(card.getByRole('button', { name: '删除订单' })).toBeVisible();
+  await page.screenshot({ path: shot('orders-cancelled') });
+  await card.getByRole('button', { name: '删除订单' }).click();
+  await expect(card).toHaveCount(0);
+  await expect(list.locator('.empty-holder')).toBeVisible();
+  expect(gateway.state.findUser('learner')!.balance).toBe(100);
+});
