@@ -4,12 +4,13 @@ import { createGateway } from '../gateway/create';
 import type { Gateway } from '../gateway/server';
 
 /**
- * Each test gets its own stand-in gateway serving the production build on a free port.
+ * Each test gets its own stand-in gateway serving the test build (`npm run build:e2e`) on a
+ * free port, and the hosted pages on the next one.
  * After each test, every Ionic element left in the page must be a defined custom element:
  * the build keeps only the components it sees imported, so one that is used without its
  * wrapper being imported would stay an inert tag.
  */
-export const test = base.extend<{ gateway: Gateway; origin: string }>({
+export const test = base.extend<{ gateway: Gateway; origin: string; pagesOrigin: string }>({
   page: async ({ page }, use) => {
     await use(page);
     if (page.isClosed()) return;
@@ -26,6 +27,10 @@ export const test = base.extend<{ gateway: Gateway; origin: string }>({
   },
   origin: async ({ gateway }, use) => {
     await use(gateway.address);
+  },
+  /** The hosted pages' own origin (verification, agreement). */
+  pagesOrigin: async ({ gateway }, use) => {
+    await use(gateway.pagesAddress);
   },
 });
 

@@ -92,7 +92,7 @@ test('bind a phone, change the password, sign out and sign in with the new one',
 });
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`real-name authentication through the verification page on ${platform}`, async ({ page, origin, gateway }) => {
+  test(`real-name authentication through the verification page on ${platform}`, async ({ page, origin, pagesOrigin, gateway }) => {
     await openAgreed(page, origin, `?platform=${platform}`);
     await mineTab(page).click();
     await signIn(page, 'learner', '123456');
@@ -114,7 +114,7 @@ for (const platform of ['android', 'ios'] as const) {
     const id = gateway.state.findUser('learner')!.id;
     await expect(route(page, 'FaceVerifyPage').locator('iframe')).toHaveAttribute(
       'src',
-      `${origin}/IdentetityCard?source=3&type=${platform === 'android' ? '01' : '02'}&userid=${id}`,
+      `${pagesOrigin}/IdentetityCard?source=3&type=${platform === 'android' ? '01' : '02'}&userid=${id}`,
     );
     await expect(frame.getByText(id)).toBeVisible();
     await shot(page, `security-verify-page-${platform}.png`);

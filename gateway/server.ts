@@ -212,17 +212,27 @@ export interface GatewayOptions {
   /** Hands unknown paths on (the dev server's middleware). */
   fallback?: (req: IncomingMessage, res: ServerResponse) => void;
   state?: GatewayState;
+  /** Port of the hosted pages' own origin; by default the one after `port` (any free pair when `port` is 0). */
+  pagesPort?: number;
 }
 
 export class Gateway {
   readonly routes = new Map<string, RouteDef>();
   readonly extras: ExtraHandler[] = [];
+  /** Handlers of the hosted pages' origin (verification, agreement). */
+  readonly pageHandlers: ExtraHandler[] = [];
   readonly state: GatewayState;
   /** Every gateway request handled, newest last; tests read it. */
   readonly log: GatewayRequest[] = [];
   private server?: Server;
+  private pagesServer?: Server;
   /** "http://host:port" once listening. */
   address = '';
+  /**
+   * Origin of the hosted pages, apart from the app's so that a framed page never shares
+   * the app's storage: the app's host with the next port.
+   */
+  pagesAddress = '';
 
   constructor(private readonly options: GatewayOptions = {}) {
     this.state = options.state ?? new GatewayState();
@@ -238,6 +248,21 @@ export class Gateway {
     return this;
   }
 
+  /** A path of the hosted pages' origin. */
+  hostedPage(handler: ExtraHandler): this {
+    this.pageHandlers.push(handler);
+    return this;
+  }
+
+  async handlePages(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://gateway.local');
+    for (const x of this.pageHandlers) if (await x(req, res, this.state)) return;
+    const pages = join(import.meta.dirname, 'pages');
+    if (url.pathname.startsWith('/pages/') && serveStatic(pages, url.pathname.slice('/pages/'.length), res, req)) return;
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('not found');
+  }
+
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://gateway.local');
     if (req.method === 'OPTIONS') {
@@ -250,8 +275,6 @@ export class Gateway {
       return;
     }
     for (const x of this.extras) if (await x(req, res, this.state)) return;
-    const pages = join(import.meta.dirname, 'pages');
-    if (url.pathname.startsWith('/pages/') && serveStatic(pages, url.pathname.slice('/pages/'.length), res, req)) return;
     if (this.options.fallback) {
       this.options.fallback(req, res);
       return;
@@ -325,25 +348,55 @@ export class Gateway {
   }
 
   async listen(): Promise<string> {
-    this.server = createServer((req, res) => {
-      this.handle(req, res).catch((e) => {
-        res.writeHead(500);
-        res.end(String(e));
-      });
-    });
     const host = this.options.host ?? '127.0.0.1';
-    await new Promise<void>((r) => this.server!.listen(this.options.port ?? 0, host, r));
-    const { port } = this.server.address() as AddressInfo;
-    this.address = `http://${host}:${port}`;
-    return this.address;
+    const serve = (handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server =>
+      createServer((req, res) => {
+        handle(req, res).catch((e) => {
+          res.writeHead(500);
+          res.end(String(e));
+        });
+      });
+    const fixed = this.options.port ?? 0;
+    // With a free port asked for, look for a free pair, since the app finds its pages at the next port.
+    for (let attempt = 0; ; attempt++) {
+      const main = serve((req, res) => this.handle(req, res));
+      await listenOn(main, fixed, host);
+      const port = (main.address() as AddressInfo).port;
+      const pages = serve((req, res) => this.handlePages(req, res));
+      try {
+        await listenOn(pages, this.options.pagesPort ?? port + 1, host);
+      } catch (e) {
+        await new Promise((r) => main.close(r));
+        if (fixed !== 0 || this.options.pagesPort !== undefined || attempt >= 20) throw e;
+        continue;
+      }
+      this.server = main;
+      this.pagesServer = pages;
+      this.address = `http://${host}:${port}`;
+      this.pagesAddress = `http://${host}:${(pages.address() as AddressInfo).port}`;
+      return this.address;
+    }
   }
 
-  close(): Promise<void> {
-    return new Promise((r) => {
-      if (!this.server) return r();
-      this.server.close(() => r());
-      // A browser's preconnected socket has sent no request, so close() alone would wait out the headers timeout.
-      this.server.closeAllConnections();
-    });
+  async close(): Promise<void> {
+    const stop = (server: Server | undefined): Promise<void> =>
+      new Promise((r) => {
+        if (!server) return r();
+        server.close(() => r());
+        // A browser's preconnected socket has sent no request, so close() alone would wait out the headers timeout.
+        server.closeAllConnections();
+      });
+    await Promise.all([stop(this.server), stop(this.pagesServer)]);
   }
+}
+
+function listenOn(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (e: Error): void => reject(e);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
 }

@@ -159,5 +159,5 @@ export function registerSecurityRoutes(g: Gateway): void {
     auth: true,
     handler: (req, state) => ok(securitySlots(state).verifyRecords.get(req.user!.id) ?? null),
   });
-  g.extra((req, res, state) => verificationHost(state)(req, res));
+  g.hostedPage((req, res, state) => verificationHost(state)(req, res));
 }

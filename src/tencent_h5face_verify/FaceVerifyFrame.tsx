@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { frameSandbox } from '../component/frame/frameSandbox';
 import { Scaffold } from '../component/scaffold/Scaffold';
 import './face_verify.css';
 
@@ -11,8 +12,7 @@ export function FaceVerifyFrame({ url, frameRef }: { url: string; frameRef: (el:
         className="face-verify-frame"
         title="身份验证"
         src={url}
-        // Same-origin stays allowed so that the page's messages carry its real origin, which the plugin checks.
-        sandbox="allow-scripts allow-forms allow-same-origin"
+        sandbox={frameSandbox(url, ['forms'])}
         allow="camera"
       />
     </Scaffold>

@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { createElement } from 'react';
+import { ownOriginOf } from '../component/frame/frameSandbox';
 import { recordNative } from '../native/nativeLog';
 import { appNavigator, Route } from '../navigation/Navigator';
 import { settings } from '../settings';
@@ -51,7 +52,9 @@ export class TencentH5faceVerifyWeb extends WebPlugin implements TencentH5faceVe
     return new Promise((resolve) => {
       let frame: HTMLIFrameElement | null = null;
       let answered = false;
-      const expectedOrigin = originOf(settings.verifyOrigin);
+      // A page on the app's own origin runs in an opaque origin, so its messages say "null";
+      // the source check below still ties them to our frame.
+      const expectedOrigin = ownOriginOf(faceUrl) === undefined ? 'null' : originOf(settings.verifyOrigin);
       const route = new Route<void>(
         () =>
           createElement(FaceVerifyFrame, {

@@ -112,6 +112,26 @@ describe('browser stand-in without a scenario', () => {
     expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['TabNavigator']);
   });
 
+  it('a verification page on the app origin runs opaque: only its "null"-origin messages from our frame count', async () => {
+    const env = import.meta.env as Record<string, string | undefined>;
+    env.VITE_VERIFY_ORIGIN = location.origin;
+    try {
+      const { result, frame } = await openPage();
+      expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+      let settled = false;
+      void result.then(() => (settled = true));
+      const verified = { type: FACE_MESSAGE_TYPE, code: '0', msg: '验证通过' };
+      post(verified, location.origin, frame.contentWindow);
+      post(verified, 'null', window);
+      await act(async () => undefined);
+      expect(settled).toBe(false);
+      post(verified, 'null', frame.contentWindow);
+      expect(await result).toEqual({ code: '0', msg: '验证通过' });
+    } finally {
+      delete env.VITE_VERIFY_ORIGIN;
+    }
+  });
+
   it('leaving the page answers a cancel', async () => {
     const { result } = await openPage();
     appNavigator.pop();

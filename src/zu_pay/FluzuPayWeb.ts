@@ -204,7 +204,10 @@ let instance: FluzuPayWeb | undefined;
 export function fluzuPayWeb(): FluzuPayWeb {
   if (!instance) {
     instance = new FluzuPayWeb();
-    if (typeof window !== 'undefined') (window as unknown as { __wendamoFluzuPay: FluzuPayWeb }).__wendamoFluzuPay = instance;
+    // Only builds made for tests let the page drive the stand-in.
+    if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+      (window as unknown as { __wendamoFluzuPay: FluzuPayWeb }).__wendamoFluzuPay = instance;
+    }
   }
   return instance;
 }

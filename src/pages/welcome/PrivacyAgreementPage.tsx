@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import '../../ionic';
+import { frameSandbox } from '../../component/frame/frameSandbox';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { settings } from '../../settings';
@@ -23,11 +24,11 @@ export function PrivacyAgreementPage(): ReactNode {
           <div style={{ height: '100%', width: `${s.progress * 100}%`, background: 'var(--ion-color-primary, #ff5c10)' }} />
         </div>
       )}
-      {/* Its own browsing context, as a native web view would be: scripts run, the app's storage stays out of reach. */}
+      {/* As a native web view would: scripts run, and the page has its own origin's storage unless that origin is the app's. */}
       <iframe
         title="隐私协议"
         src={settings.privacyUrl}
-        sandbox="allow-scripts allow-forms allow-popups"
+        sandbox={frameSandbox(settings.privacyUrl, ['forms', 'popups', 'modals'])}
         ref={s.frameRef}
         onLoad={() => s.onPageFinished()}
         style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
