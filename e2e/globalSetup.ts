@@ -1,20 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist');
-
-/** A build made for tests exposes the stand-ins' hooks the tests drive; a production build has none. */
-function isTestBuild(): boolean {
-  const assets = join(dist, 'assets');
-  if (!existsSync(join(dist, 'index.html')) || !existsSync(assets)) return false;
-  return readdirSync(assets).some((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('__wendamoNative'));
-}
-
-/** The end-to-end tests run against a test build: make one when dist/ holds another. */
+/**
+ * The end-to-end tests run against a fresh test build of the worktree: only a test build
+ * exposes the stand-ins' hooks the tests drive, and a dist/ left from an earlier build
+ * would test old code.
+ */
 export default function globalSetup(): void {
-  if (isTestBuild()) return;
-  console.log('dist/ is not a test build: running npm run build:e2e');
-  execFileSync('npm', ['run', 'build:e2e'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npm', ['run', '--silent', 'build:e2e', '--', '--logLevel', 'warn'], { cwd: resolve(import.meta.dirname, '..'), stdio: 'inherit' });
 }
