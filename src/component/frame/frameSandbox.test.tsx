@@ -39,6 +39,7 @@ describe('frame sandbox', () => {
     same.unmount();
     const own = render(<FaceVerifyFrame url={`${otherPort}/IdentetityCard?userid=u1`} frameRef={() => undefined} />);
     expect(own.container.querySelector('iframe')!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    own.unmount();
   });
 
   it.each([
@@ -46,10 +47,11 @@ describe('frame sandbox', () => {
     ['https://www.wendamo.example/privacy.html', true],
   ])('the agreement page at %s has its own origin: %s', (url, ownOrigin) => {
     env.VITE_PRIVACY_URL = url;
-    const { container } = render(<PrivacyAgreementPage />);
+    const { container, unmount } = render(<PrivacyAgreementPage />);
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(url);
     const tokens = frame.getAttribute('sandbox')!.split(' ');
+    unmount();
     expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-modals']));
     expect(tokens.includes('allow-same-origin')).toBe(ownOrigin);
   });
