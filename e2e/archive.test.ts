@@ -14,7 +14,8 @@ async function signedIn(page: Page, origin: string, platform: string): Promise<v
   await expect(page.locator('.mine-card').getByText('learner')).toBeVisible();
 }
 
-const tile = (page: Page, name: string) => page.locator('.navitools-tile', { hasText: name });
+// The home tab holds the same grid; only the one on screen counts.
+const tile = (page: Page, name: string) => page.locator('.navitools-tile:visible', { hasText: name });
 
 for (const platform of ['android', 'ios'] as const) {
   test(`study archive on ${platform}: the years of both kinds and a year's courses`, async ({ page, origin }) => {

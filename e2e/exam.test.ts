@@ -23,7 +23,8 @@ for (const platform of ['android', 'ios'] as const) {
   test(`sit an exam with one question left open, see the score, review the answers on ${platform}`, async ({ page, origin }) => {
     await openAgreed(page, origin, `?platform=${platform}`);
     await signInFromMine(page);
-    await page.getByText('我的考试', { exact: true }).click();
+    // The home tab holds the same grid; the personal centre's is the one on screen.
+    await page.locator('.navitools-tile:visible', { hasText: '我的考试' }).click();
     const list = page.locator('[data-route="MyExamPage"]');
     await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
     const row = list.locator('.myexam-row').first();
