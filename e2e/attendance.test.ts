@@ -34,7 +34,7 @@ async function toAttendance(page: Page, context: BrowserContext, origin: string,
 
 /** Page transitions finished, pictures loaded. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
 }
 
