@@ -42,7 +42,8 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(list.getByRole('heading', { name: '专业课' })).toBeVisible();
     await expect(list.getByTestId('archive-course')).toHaveCount(10);
     await expect(list.getByTestId('archive-course').first()).toContainText('已生成证明');
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    // Pictures in view loaded; lazy ones further down load only when scrolled to.
+    await page.waitForFunction(() => [...document.images].filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => i.complete));
     await page.screenshot({ path: shot(`archive-courses-${platform}`) });
   });
 }

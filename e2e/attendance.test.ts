@@ -32,10 +32,14 @@ async function toAttendance(page: Page, context: BrowserContext, origin: string,
   await expect(route(page, 'AttendanceSignPage').getByTestId('att-name')).toHaveText(lesson);
 }
 
-/** Page transitions finished, pictures loaded. */
+/** Page transitions finished, the top screen's own pictures loaded (lazy ones under it may never load). */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.waitForFunction(() => {
+    const routes = document.querySelectorAll('[data-route]');
+    const top = routes[routes.length - 1];
+    return !top || [...top.querySelectorAll('img')].every((i) => i.complete);
+  });
 }
 
 const mapCalls = (page: Page) =>
