@@ -8,6 +8,7 @@ import { ListImage } from '../../component/pagedlist/ListImage';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import type { WidgetState } from '../../mvp/view/WidgetState';
 import { isIOS } from '../../platform';
+import { settings } from '../../settings';
 import { calculateTextHeight, imgUrl } from '../../utils/Common';
 import { h, sp, w } from '../../utils/screen';
 import { openCourseDetailPage } from '../course/openCourseDetailPage';
@@ -45,7 +46,7 @@ function BannerWidget({ state }: { state: BannerWidgetState }): ReactNode {
       >
         {s.banners.map((banner, i) => (
           <SwiperSlide key={`${banner.id ?? ''}:${i}`}>
-            <div className="home-banner-slide" style={{ padding: `0 ${w(15)}px` }} onClick={() => console.debug(` 点击 ${i}`)}>
+            <div className="home-banner-slide" style={{ padding: `0 ${w(15)}px` }} onClick={() => settings.debug && console.debug(` 点击 ${i}`)}>
               <ListImage src={imgUrl(banner.imgurl)} placeholder={COVER} width={b} height={height} radius={w(6)} alt={banner.alt ?? banner.title ?? ''} />
             </div>
           </SwiperSlide>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { frameSandbox } from '../../component/frame/frameSandbox';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { h, sp, w } from '../../utils/screen';
@@ -21,8 +22,8 @@ export function NewsDetailPage({ id }: { id: string }): ReactNode {
             {s.viewText !== undefined && <span style={{ marginLeft: w(15) }}>{s.viewText}</span>}
           </div>
         </header>
-        {/* The article's own scripts may run, but its opaque origin keeps it away from the app's storage. */}
-        <iframe className="news-detail-frame" title="资讯内容" sandbox="allow-scripts" src={s.pageAddress} />
+        {/* A data: page runs in an opaque origin: its scripts may run, the app's storage stays out of reach. */}
+        <iframe className="news-detail-frame" title="资讯内容" sandbox={frameSandbox(s.pageAddress)} src={s.pageAddress} />
       </div>
     </Scaffold>
   );
