@@ -23,7 +23,10 @@ export interface LaunchDeps {
 
 // The SDKs' code loads when they start, after consent, not with the launch screen. (A
 // plugin proxy answers every property, `then` too, so it is never a promise's value.)
-const analytics = () => import('../../analytics/Analytics');
+// One import for both analytics starts: the plugin's proxy loads its implementation
+// asynchronously, and two calls that reach it in different turns can swap places.
+let analyticsModule: Promise<typeof import('../../analytics/Analytics')> | undefined;
+const analytics = () => (analyticsModule ??= import('../../analytics/Analytics'));
 
 export const defaultComponents: Array<() => Promise<unknown>> = [
   () => import('../../zu_pay/zu_pay').then((m) => m.registerWxApi()),
