@@ -1,15 +1,10 @@
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ListImage } from '../../component/pagedlist/ListImage';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import type { WidgetState } from '../../mvp/view/WidgetState';
 import { isIOS } from '../../platform';
-import { settings } from '../../settings';
-import { calculateTextHeight, imgUrl } from '../../utils/Common';
+import { calculateTextHeight } from '../../utils/Common';
 import { h, sp, w } from '../../utils/screen';
 import { openCourseDetailPage } from '../course/openCourseDetailPage';
 import { openCourseSearch } from '../course/openCourseSearch';
@@ -24,6 +19,9 @@ import './home.css';
 const IMG = 'resource/images/';
 const COVER = `${IMG}course/course_default.jpg`;
 
+const loadCarousel = () => import('./widget/BannerCarousel');
+const BannerCarousel = lazy(loadCarousel);
+
 function useSection<S extends WidgetState>(s: S): S {
   useSyncExternalStore(s.subscribe, s.getSnapshot);
   return s;
@@ -36,22 +34,9 @@ function BannerWidget({ state }: { state: BannerWidgetState }): ReactNode {
   if (s.banners.length === 0) return <div style={{ height: h(10) }} />;
   return (
     <div className="home-banner" style={{ paddingTop: h(10) }}>
-      <Swiper
-        key={s.generation}
-        modules={s.plays ? [Autoplay, Pagination] : []}
-        loop={s.plays}
-        autoplay={s.plays ? { delay: 3000, disableOnInteraction: false } : false}
-        pagination={s.plays ? { clickable: false } : false}
-        style={{ height }}
-      >
-        {s.banners.map((banner, i) => (
-          <SwiperSlide key={`${banner.id ?? ''}:${i}`}>
-            <div className="home-banner-slide" style={{ padding: `0 ${w(15)}px` }} onClick={() => settings.debug && console.debug(` 点击 ${i}`)}>
-              <ListImage src={imgUrl(banner.imgurl)} placeholder={COVER} width={b} height={height} radius={w(6)} alt={banner.alt ?? banner.title ?? ''} />
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <Suspense fallback={<div style={{ height }} />}>
+        <BannerCarousel state={s} width={b} height={height} cover={COVER} />
+      </Suspense>
     </div>
   );
 }
@@ -121,6 +106,8 @@ function RecommentCoursesWidget({ state }: { state: RecommentCoursesWidgetState 
 /** Tab page "首页": banners, shortcuts, the notice and the recommended courses. */
 export function HomeIndexPage(): ReactNode {
   const s = useWidgetState(() => new HomeIndexPageState());
+  // The carousel's code comes while the banners are asked for, after the shell has shown.
+  useEffect(() => void loadCarousel().catch(() => undefined), []);
   return (
     <div className="home ion-page">
       <IonHeader className="ion-no-border home-header">

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { ListImage } from '../../../component/pagedlist/ListImage';
+import { settings } from '../../../settings';
+import { imgUrl } from '../../../utils/Common';
+import { w } from '../../../utils/screen';
+import type { BannerWidgetState } from '../HomeIndexPageState';
+
+/**
+ * The banner carousel. Swiper is a large part of the home tab's code, so this module loads
+ * on its own, beside the shell rather than before it; the page keeps its box meanwhile.
+ */
+export default function BannerCarousel({ state: s, width, height, cover }: { state: BannerWidgetState; width: number; height: number; cover: string }): ReactNode {
+  return (
+    <Swiper
+      key={s.generation}
+      modules={s.plays ? [Autoplay, Pagination] : []}
+      loop={s.plays}
+      autoplay={s.plays ? { delay: 3000, disableOnInteraction: false } : false}
+      pagination={s.plays ? { clickable: false } : false}
+      style={{ height }}
+    >
+      {s.banners.map((banner, i) => (
+        <SwiperSlide key={`${banner.id ?? ''}:${i}`}>
+          <div className="home-banner-slide" style={{ padding: `0 ${w(15)}px` }} onClick={() => settings.debug && console.debug(` 点击 ${i}`)}>
+            <ListImage src={imgUrl(banner.imgurl)} placeholder={cover} width={width} height={height} radius={w(6)} alt={banner.alt ?? banner.title ?? ''} />
+          </div>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
