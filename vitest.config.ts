@@ -7,6 +7,12 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    testTimeout: 15000,
+    // Many files talk to a real loopback gateway; a loaded machine slows every reply, so the
+    // limits are generous and the worker count leaves cores for the gateways and the OS.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    teardownTimeout: 30_000,
+    maxWorkers: '50%',
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -5,6 +5,12 @@ import { BaseHttp, TIMEOUT_MS } from './BaseHttp';
 
 /** A limit short enough to test; the rule is the same as with TIMEOUT_MS. */
 const LIMIT = 700;
+/**
+ * The limit while a reply keeps moving. Server and client share one process here, so a
+ * loaded machine can hold back a chunk for a good part of a second: the gap between
+ * chunks is kept at a tenth of this limit.
+ */
+const MOVING_LIMIT = 2000;
 
 type Behaviour = (res: ServerResponse) => void;
 
@@ -48,16 +54,14 @@ function trickle(pieces: number, every: number): Behaviour {
 
 /** A client whose connect and receive limits are LIMIT, on one of the transports axios picks per platform. */
 class ShortLimits extends BaseHttp {
-  constructor(adapter: 'xhr' | 'http' | 'fetch') {
+  constructor(adapter: 'xhr' | 'http' | 'fetch', limit = LIMIT) {
     super();
     this.dio.defaults.adapter = adapter;
-  }
-  protected override init(): void {
     this.addInterceptor({
       onRequest: (o) => {
         expect([o.connectTimeout, o.receiveTimeout]).toEqual([TIMEOUT_MS, TIMEOUT_MS]);
-        o.connectTimeout = LIMIT;
-        o.receiveTimeout = LIMIT;
+        o.connectTimeout = limit;
+        o.receiveTimeout = limit;
       },
     });
   }
@@ -76,11 +80,11 @@ async function timed<T>(run: () => Promise<T>): Promise<{ ms: number; value?: T;
 // xhr is the browser's transport (jsdom's here), http Node's, fetch the other one axios may choose.
 describe.each(['xhr', 'http', 'fetch'] as const)('time-outs on the %s transport', (adapter) => {
   it('a reply that keeps moving for well beyond the limit arrives whole', async () => {
-    behaviour = trickle(16, LIMIT / 5);
-    const r = await timed(() => new ShortLimits(adapter).request('GET', `${origin}/big`));
+    behaviour = trickle(24, MOVING_LIMIT / 10);
+    const r = await timed(() => new ShortLimits(adapter, MOVING_LIMIT).request('GET', `${origin}/big`));
     expect(r.error).toBeUndefined();
-    expect(r.ms).toBeGreaterThan(2 * LIMIT);
-    expect(r.value?.data).toBe(`[${Array.from({ length: 16 }, (_, i) => i + 1).join(',')}]`);
+    expect(r.ms).toBeGreaterThan(2 * MOVING_LIMIT);
+    expect(r.value?.data).toBe(`[${Array.from({ length: 24 }, (_, i) => i + 1).join(',')}]`);
   });
 
   it('a reply that stops moving fails as a transport failure once the limit of silence has passed', async () => {

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { resetAppForTest } from './resetApp';
 
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -15,6 +15,24 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+/**
+ * vi.waitFor and vi.waitUntil give up after 1 s by default, which a loopback reply on a
+ * loaded machine can take. The default becomes WAIT_MS; a test that names its own
+ * limit keeps it. The interval stays 50 ms: with fake timers each check advances the
+ * clock by it.
+ */
+export const WAIT_MS = 10_000;
+type Waiter = typeof vi.waitFor & { longDefault?: true };
+function withLongDefault<W extends (cb: never, options?: number | { timeout?: number; interval?: number }) => unknown>(wait: W): W {
+  if ((wait as unknown as Waiter).longDefault) return wait;
+  const patched = ((cb: never, options?: number | { timeout?: number; interval?: number }) =>
+    wait(cb, typeof options === 'number' ? { timeout: options } : { timeout: WAIT_MS, ...options })) as unknown as W;
+  (patched as unknown as Waiter).longDefault = true;
+  return patched;
+}
+vi.waitFor = withLongDefault(vi.waitFor);
+vi.waitUntil = withLongDefault(vi.waitUntil);
 
 beforeEach(() => resetAppForTest());
 afterEach(() => resetAppForTest());

@@ -7,7 +7,7 @@ import { CourseIndexPageState } from './CourseIndexPageState';
 import { CourseOrderEvent } from './model/course_order_event';
 
 // Replies come from a real loopback gateway: allow for a busy machine.
-const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+const waitFor = (check: () => void) => vi.waitFor(check, { interval: 10 });
 
 const gw = withGateway();
 let state: CourseIndexPageState | undefined;

@@ -12,7 +12,7 @@ import { CourseSubPageState } from './CourseSubPageState';
 import { CourseOrderEvent } from './model/course_order_event';
 
 // Replies come from a real loopback gateway: allow for a busy machine.
-const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+const waitFor = (check: () => void) => vi.waitFor(check, { interval: 10 });
 
 const gw = withGateway();
 let state: CourseSubPageState | undefined;

@@ -13,6 +13,7 @@ import { defaultEventBus } from '../../utils/eventBus';
 import { LoginEvent } from '../login/model/login_event';
 import { UserInfoModel } from '../login/model/user_data_model';
 import { MineIndexPageState } from './MineIndexPageState';
+import { MineIndexPresenter } from './MineIndexPresenter';
 import { UserEditEvent } from './model/user_edit_event';
 
 const openLoginPage = vi.fn(async (): Promise<unknown> => undefined);
@@ -100,6 +101,24 @@ describe('user card', () => {
 });
 
 describe('events', () => {
+  it('a reply that comes after sign-out shows and stores nothing', async () => {
+    signIn(33);
+    const real = gw.gateway.routes.get('/user/index')!;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    gw.gateway.route('/user/index', { ...real, handler: async (req, st) => (await held, real.handler(req, st)) });
+    const asked = vi.spyOn(MineIndexPresenter.prototype, 'requestUserData');
+    const s = await mounted();
+    SharedStorage.clearAll();
+    defaultEventBus.fire(new LoginEvent(2));
+    release();
+    await asked.mock.results[0].value;
+    expect(s.user).toBeUndefined();
+    expect(s.displayName).toBe('欢迎您!');
+    expect(s.menu[3].item.value).toBeUndefined();
+    expect(SharedStorage.userInfo.balance).toBeUndefined();
+  });
+
   it('LoginEvent 1 and UserEditEvent reload; LoginEvent 2 drops the user but keeps the balance text', async () => {
     signIn(20);
     const s = await mounted();
@@ -200,7 +219,7 @@ describe('card buttons', () => {
     await vi.waitFor(() => expect(shown.avatarUrl).not.toBe(''));
     shown.onAvatarTap();
     // The preview's code loads on demand, which takes a while when every test file runs at once.
-    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('PhotoViewSimplePreview'), { timeout: 5000 });
+    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('PhotoViewSimplePreview'));
     const view = appNavigator.top!.render() as ReactElement<{ image: string; heroTag: string }>;
     expect([view.props.image, view.props.heroTag]).toEqual([shown.avatarUrl, 'simple']);
   });

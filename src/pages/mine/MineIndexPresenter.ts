@@ -1,3 +1,4 @@
+import { SharedStorage } from '../../caches/SharedStorage';
 import { BasePresenter, ignoreFailure } from '../../mvp/presenter/BasePresenter';
 import { tryParse } from '../../utils/jsonRead';
 import { UserDataModel } from '../login/model/user_data_model';
@@ -11,9 +12,11 @@ export interface MineIndexView {
 export class MineIndexPresenter extends BasePresenter<MineIndexView> {
   /** The user centre; the code is not tested: whatever data comes is shown. */
   requestUserData(): Promise<void> {
+    const token = SharedStorage.token;
     return this.postRequest('/user/index')
       .then((res) => {
-        if (!this.view) return;
+        // A reply for a login that has ended since (signed out, or another account) is stale.
+        if (!this.view || SharedStorage.token !== token) return;
         const data = res.data;
         if (data === undefined || data === null) {
           this.view.onUserData(undefined);

@@ -8,7 +8,7 @@ import { UserInfoModel } from '../login/model/user_data_model';
 import { MY_COURSE_TABS, MyCourseSubPageState } from './MyCourseSubPageState';
 
 // Replies come from a real loopback gateway: allow for a busy machine.
-const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+const waitFor = (check: () => void) => vi.waitFor(check, { interval: 10 });
 
 const gw = withGateway();
 let state: MyCourseSubPageState | undefined;

@@ -304,12 +304,15 @@ describe('Alipay', () => {
     const gate = new Promise<void>((r) => (release = r));
     const web = fluzuPayWeb();
     const original = web.payWithAlipay.bind(web);
+    let paying = false;
     web.payWithAlipay = async (args) => {
+      paying = true;
       await gate;
       return original(args);
     };
     await choose(s, ALIPAY);
-    await vi.waitFor(() => expect(web.calls).toHaveLength(1));
+    // The installed check comes first, then the signed order from the gateway: close only once the payment is held.
+    await vi.waitFor(() => expect(paying).toBe(true));
     s.unmount();
     state = undefined;
     release();

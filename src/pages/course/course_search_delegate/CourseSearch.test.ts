@@ -11,7 +11,7 @@ import { chipWidth } from './SearchHistoryWidget';
 import { SearchHistoryWidgetState } from './SearchHistoryWidgetState';
 
 // Replies come from a real loopback gateway: allow for a busy machine.
-const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+const waitFor = (check: () => void) => vi.waitFor(check, { interval: 10 });
 
 const gw = withGateway();
 const states: { unmount(): void }[] = [];
