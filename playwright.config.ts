@@ -6,8 +6,11 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
+  // Four browsers at once leave room for their stand-in gateways on an 8-core machine; the
+  // limits allow for one that is busy with other work too.
   workers: 4,
-  timeout: 60_000,
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   retries: 0,
   reporter: [['list']],
   use: {

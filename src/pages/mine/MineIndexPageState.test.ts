@@ -89,10 +89,11 @@ describe('user card', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     gw.gateway.route('/user/index', { ...slow, handler: async (req, st) => (await held, slow.handler(req, st)) });
+    const asked = vi.spyOn(MineIndexPresenter.prototype, 'requestUserData');
     const s = await mounted();
     s.unmount();
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await asked.mock.results[0].value;
     expect(gw.gateway.state.userById(id)).toBeDefined();
     expect(s.user).toBeUndefined();
     expect(s.menu[3].item.value).toBeUndefined();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedStorage } from '../../caches/SharedStorage';
-import { LaunchPageState, type ConsentChoice, type LaunchDeps } from './LaunchPageState';
+import { analyticsWeb } from '../../analytics/Analytics';
+import { defaultComponents, LaunchPageState, type ConsentChoice, type LaunchDeps } from './LaunchPageState';
 
 interface Harness {
   state: LaunchPageState;
@@ -167,6 +168,30 @@ describe('later runs', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual([1, 2, 3, 4]);
     expect(h.log).toContain('shell');
+  });
+
+  it('the analytics collection mode is set only after its init has been answered, failed or not', async () => {
+    vi.useRealTimers();
+    const web = analyticsWeb();
+    for (const outcome of ['answered', 'failed'] as const) {
+      web.calls.length = 0;
+      let answer!: () => void;
+      const held = new Promise<void>((r) => (answer = r));
+      const init = vi.spyOn(web, 'init').mockImplementation(async (options) => {
+        await held;
+        web.calls.push({ method: 'init', args: options });
+        if (outcome === 'failed') throw new Error('no analytics');
+      });
+      const runs = defaultComponents.slice(2).map((start) => start().catch(() => undefined));
+      await vi.waitFor(() => expect(init).toHaveBeenCalled());
+      // Another turn or two for the mode call to overtake, were it not waiting.
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      expect(web.calls).toEqual([]);
+      answer();
+      await Promise.all(runs);
+      expect(web.calls.map((c) => c.method)).toEqual(['init', 'setPageCollectionModeAuto']);
+      init.mockRestore();
+    }
   });
 
   it('dispose cancels the countdown', async () => {

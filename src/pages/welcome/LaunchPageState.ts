@@ -28,11 +28,19 @@ export interface LaunchDeps {
 let analyticsModule: Promise<typeof import('../../analytics/Analytics')> | undefined;
 const analytics = () => (analyticsModule ??= import('../../analytics/Analytics'));
 
+let analyticsInit: Promise<unknown> = Promise.resolve();
+
 export const defaultComponents: Array<() => Promise<unknown>> = [
   () => import('../../zu_pay/zu_pay').then((m) => m.registerWxApi()),
   () => SharedStorage.getDeviceInfo(),
-  () => analytics().then((m) => m.Analytics.init({ androidKey: settings.analyticsAndroidKey, iosKey: settings.analyticsIosKey, channel: 'tencent' })),
-  () => analytics().then((m) => m.Analytics.setPageCollectionModeAuto()),
+  () => (analyticsInit = analytics().then((m) => m.Analytics.init({ androidKey: settings.analyticsAndroidKey, iosKey: settings.analyticsIosKey, channel: 'tencent' }))),
+  // The SDK takes its collection mode only once it is initialised; the two calls would
+  // otherwise race through the plugin's on-demand loading. A failed init still lets it try.
+  () =>
+    analyticsInit
+      .catch(() => undefined)
+      .then(() => analytics())
+      .then((m) => m.Analytics.setPageCollectionModeAuto()),
 ];
 
 export const COUNTDOWN_SECONDS = 3;
