@@ -5,7 +5,8 @@
  */
 import { BroadcastController, type StreamSubscription } from './broadcast';
 
-type Ctor<T> = abstract new (...args: any[]) => T;
+/** An event's class: listeners are picked by it. */
+export type EventType<T = object> = abstract new (...args: any[]) => T;
 
 export type Subscription = StreamSubscription;
 
@@ -16,7 +17,7 @@ export class EventBus {
     this.controller.add(event);
   }
 
-  on<T>(type: Ctor<T>, fn: (e: T) => void): Subscription {
+  on<T>(type: EventType<T>, fn: (e: T) => void): Subscription {
     return this.controller.stream.listen((e) => {
       if (e instanceof type) fn(e);
     });

@@ -1,15 +1,9 @@
-import { PagedListState } from '../../component/pagedlist/PagedListState';
-import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
+import { PagedWidgetState } from '../../component/pagedlist/PagedWidgetState';
 import { CertificateCourseListPagePresenter, type CertificateCourseListView } from './CertificateCourseListPagePresenter';
 import type { CertificateCourseModel } from './model/archive_models';
 
 /** The courses counted for one year and credit type, page by page. */
-export class CertificateCourseListPageState extends BaseWidgetState<CertificateCourseListPagePresenter> implements CertificateCourseListView {
-  readonly paging = new PagedListState<CertificateCourseModel>({
-    load: () => void this.presenter?.requestCertificateCourseList(),
-    isLive: () => this.mounted,
-  });
-
+export class CertificateCourseListPageState extends PagedWidgetState<CertificateCourseModel, CertificateCourseListPagePresenter> implements CertificateCourseListView {
   constructor(
     readonly year: string,
     readonly topType: string,
@@ -19,29 +13,15 @@ export class CertificateCourseListPageState extends BaseWidgetState<CertificateC
     super();
   }
 
-  get page(): number {
-    return this.paging.page;
-  }
-
   createPresenter(): CertificateCourseListPagePresenter {
     return new CertificateCourseListPagePresenter();
   }
 
-  protected override initState(): void {
-    super.initState();
-    this.paging.refreshAfterFirstFrame();
-  }
-
-  protected override dispose(): void {
-    this.paging.dispose();
-    super.dispose();
+  protected loadPage(): void {
+    void this.presenter?.requestCertificateCourseList();
   }
 
   onCertificateCourseList(list: CertificateCourseModel[]): void {
     this.paging.onPage(list);
-  }
-
-  onComplete(): void {
-    this.paging.onComplete();
   }
 }

@@ -1,6 +1,4 @@
-import { PagedListState } from '../../component/pagedlist/PagedListState';
-import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { PagedWidgetState } from '../../component/pagedlist/PagedWidgetState';
 import { LoginEvent } from '../login/model/login_event';
 import { courseListArgs, yearsFor } from './archiveRules';
 import type { CertificateDataModel, CreditTypeModel, CreditYearModel } from './model/archive_models';
@@ -8,13 +6,7 @@ import { MyCertificateSubPresenter, type MyCertificateSubView } from './MyCertif
 import { openCertificateCourseList } from './openArchivePages';
 
 /** One certificate kind's years: pull down to reload; one reply, no pages. */
-export class MyCertificateSubPageState extends BaseWidgetState<MyCertificateSubPresenter> implements MyCertificateSubView {
-  readonly paging = new PagedListState<CreditYearModel>({
-    load: () => void this.presenter?.requestCertList(),
-    isLive: () => this.mounted,
-  });
-  private subscription: Subscription | undefined;
-
+export class MyCertificateSubPageState extends PagedWidgetState<CreditYearModel, MyCertificateSubPresenter> implements MyCertificateSubView {
   constructor(readonly type: string) {
     super();
   }
@@ -27,27 +19,19 @@ export class MyCertificateSubPageState extends BaseWidgetState<MyCertificateSubP
     return this.paging.items;
   }
 
-  protected override initState(): void {
-    super.initState();
-    this.paging.refreshAfterFirstFrame();
-    this.subscription = defaultEventBus.on(LoginEvent, () => this.paging.requestRefresh());
+  protected loadPage(): void {
+    void this.presenter?.requestCertList();
   }
 
-  protected override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
-    this.paging.dispose();
-    super.dispose();
+  protected override initState(): void {
+    super.initState();
+    this.refreshOn(LoginEvent);
   }
 
   onCertificateData(model: CertificateDataModel): void {
     // Every reply is the whole archive: it replaces what is shown.
     this.paging.page = 0;
     this.paging.onPage(yearsFor(this.type, model));
-  }
-
-  onComplete(): void {
-    this.paging.onComplete();
   }
 
   typeItemClick(year: CreditYearModel, type: CreditTypeModel): void {

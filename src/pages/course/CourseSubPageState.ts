@@ -1,6 +1,4 @@
-import { PagedListState } from '../../component/pagedlist/PagedListState';
-import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { PagedWidgetState } from '../../component/pagedlist/PagedWidgetState';
 import { showToast } from '../../utils/toast';
 import { LoginEvent } from '../login/model/login_event';
 import { CourseOrderEvent } from './model/course_order_event';
@@ -8,15 +6,9 @@ import type { CourseInfoModel } from './model/course_info_model';
 import { CourseSubPresenter, type CourseSubView } from './CourseSubPresenter';
 
 /** The paged course list of one category, in the catalogue's sort order. */
-export class CourseSubPageState extends BaseWidgetState<CourseSubPresenter> implements CourseSubView {
+export class CourseSubPageState extends PagedWidgetState<CourseInfoModel, CourseSubPresenter> implements CourseSubView {
   orderStatus: string;
   coursetype = '';
-  readonly paging = new PagedListState<CourseInfoModel>({
-    load: () => void this.presenter?.requestCourseList(),
-    isLive: () => this.mounted,
-  });
-  private loginSubscription: Subscription | undefined;
-  private orderSubscription: Subscription | undefined;
 
   /** `orderStatus`: the sort option marked in the catalogue when this list is made ("2" newest by default). */
   constructor(
@@ -24,10 +16,6 @@ export class CourseSubPageState extends BaseWidgetState<CourseSubPresenter> impl
   ) {
     super();
     this.orderStatus = args.orderStatus ?? '2';
-  }
-
-  get page(): number {
-    return this.paging.page;
   }
 
   get courseList(): CourseInfoModel[] {
@@ -38,30 +26,22 @@ export class CourseSubPageState extends BaseWidgetState<CourseSubPresenter> impl
     return new CourseSubPresenter();
   }
 
+  protected loadPage(): void {
+    void this.presenter?.requestCourseList();
+  }
+
   protected override initState(): void {
     super.initState();
     this.coursetype = this.args.coursetype;
-    this.paging.refreshAfterFirstFrame();
-    this.loginSubscription = defaultEventBus.on(LoginEvent, () => this.paging.requestRefresh());
-    this.orderSubscription = defaultEventBus.on(CourseOrderEvent, (e) => {
+    this.refreshOn(LoginEvent);
+    this.listen(CourseOrderEvent, (e) => {
       this.orderStatus = e.id;
       this.paging.requestRefresh();
     });
   }
 
-  protected override dispose(): void {
-    this.paging.dispose();
-    this.loginSubscription?.cancel();
-    this.orderSubscription?.cancel();
-    super.dispose();
-  }
-
   onCourseList(list: CourseInfoModel[]): void {
     this.paging.onPage(list);
-  }
-
-  onComplete(): void {
-    this.paging.onComplete();
   }
 
   addToShopCart(index: number, courseId: string): void {

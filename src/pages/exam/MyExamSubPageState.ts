@@ -1,7 +1,5 @@
-import { PagedListState } from '../../component/pagedlist/PagedListState';
-import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
-import type { Subscription } from '../../utils/eventBus';
-import { DataUpdateEvent, defaultEventBus } from '../../utils/eventBus';
+import { PagedWidgetState } from '../../component/pagedlist/PagedWidgetState';
+import { DataUpdateEvent } from '../../utils/eventBus';
 import { showToast } from '../../utils/toast';
 import type { CourseInfoModel } from '../course/model/course_info_model';
 import { LoginEvent } from '../login/model/login_event';
@@ -17,47 +15,26 @@ export const MY_EXAM_TABS: ReadonlyArray<readonly [title: string, statuses: read
   ['已通过', ['02']],
 ];
 
-export class MyExamSubPageState extends BaseWidgetState<MyExamSubPresenter> implements MyExamSubView {
-  readonly paging = new PagedListState<CourseInfoModel>({
-    load: () => void this.presenter?.requestMyCourseList(),
-    isLive: () => this.mounted,
-  });
-  private subscriptions: Subscription[] = [];
-
+export class MyExamSubPageState extends PagedWidgetState<CourseInfoModel, MyExamSubPresenter> implements MyExamSubView {
   constructor(readonly examstatusList: readonly string[] | null) {
     super();
-  }
-
-  get page(): number {
-    return this.paging.page;
   }
 
   createPresenter(): MyExamSubPresenter {
     return new MyExamSubPresenter();
   }
 
-  protected override initState(): void {
-    super.initState();
-    this.paging.refreshAfterFirstFrame();
-    this.subscriptions = [
-      defaultEventBus.on(DataUpdateEvent, () => this.paging.requestRefresh()),
-      defaultEventBus.on(LoginEvent, () => this.paging.requestRefresh()),
-    ];
+  protected loadPage(): void {
+    void this.presenter?.requestMyCourseList();
   }
 
-  protected override dispose(): void {
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
-    this.paging.dispose();
-    super.dispose();
+  protected override initState(): void {
+    super.initState();
+    this.refreshOn(DataUpdateEvent, LoginEvent);
   }
 
   onCourseList(list: CourseInfoModel[]): void {
     this.paging.onPage(list);
-  }
-
-  onComplete(): void {
-    this.paging.onComplete();
   }
 
   /** A withdrawn course (promiseFlag 0) opens nothing. */

@@ -1,6 +1,4 @@
-import { PagedListState } from '../../component/pagedlist/PagedListState';
-import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { PagedWidgetState } from '../../component/pagedlist/PagedWidgetState';
 import type { CourseInfoModel } from '../course/model/course_info_model';
 import { LoginEvent } from '../login/model/login_event';
 import { MyCourseSubPresenter, type MyCourseSubView } from './MyCourseSubPresenter';
@@ -14,19 +12,9 @@ export const MY_COURSE_TABS: ReadonlyArray<readonly [title: string, statuses: re
 ];
 
 /** One tab of the learner's own courses. */
-export class MyCourseSubPageState extends BaseWidgetState<MyCourseSubPresenter> implements MyCourseSubView {
-  readonly paging = new PagedListState<CourseInfoModel>({
-    load: () => void this.presenter?.requestMyCourseList(),
-    isLive: () => this.mounted,
-  });
-  private loginSubscription: Subscription | undefined;
-
+export class MyCourseSubPageState extends PagedWidgetState<CourseInfoModel, MyCourseSubPresenter> implements MyCourseSubView {
   constructor(readonly studystatusList: readonly string[]) {
     super();
-  }
-
-  get page(): number {
-    return this.paging.page;
   }
 
   get courseList(): CourseInfoModel[] {
@@ -37,23 +25,16 @@ export class MyCourseSubPageState extends BaseWidgetState<MyCourseSubPresenter> 
     return new MyCourseSubPresenter();
   }
 
-  protected override initState(): void {
-    super.initState();
-    this.paging.refreshAfterFirstFrame();
-    this.loginSubscription = defaultEventBus.on(LoginEvent, () => this.paging.requestRefresh());
+  protected loadPage(): void {
+    void this.presenter?.requestMyCourseList();
   }
 
-  protected override dispose(): void {
-    this.loginSubscription?.cancel();
-    this.paging.dispose();
-    super.dispose();
+  protected override initState(): void {
+    super.initState();
+    this.refreshOn(LoginEvent);
   }
 
   onCourseList(list: CourseInfoModel[]): void {
     this.paging.onPage(list);
-  }
-
-  onComplete(): void {
-    this.paging.onComplete();
   }
 }

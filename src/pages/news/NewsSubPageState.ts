@@ -1,42 +1,22 @@
-import { PagedListState } from '../../component/pagedlist/PagedListState';
-import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
+import { PagedWidgetState } from '../../component/pagedlist/PagedWidgetState';
 import type { NewsModel } from './model/news_model';
 import { NewsSubPresenter, type NewsSubView } from './NewsListPresenter';
 
 /** The articles of one column; made anew whenever its column comes into view. */
-export class NewsSubPageState extends BaseWidgetState<NewsSubPresenter> implements NewsSubView {
-  readonly paging = new PagedListState<NewsModel>({
-    load: () => void this.presenter?.requestNewsList(),
-    isLive: () => this.mounted,
-  });
-
+export class NewsSubPageState extends PagedWidgetState<NewsModel, NewsSubPresenter> implements NewsSubView {
   constructor(readonly id: string) {
     super();
-  }
-
-  get page(): number {
-    return this.paging.page;
   }
 
   createPresenter(): NewsSubPresenter {
     return new NewsSubPresenter();
   }
 
-  protected override initState(): void {
-    super.initState();
-    this.paging.refreshAfterFirstFrame();
-  }
-
-  protected override dispose(): void {
-    this.paging.dispose();
-    super.dispose();
+  protected loadPage(): void {
+    void this.presenter?.requestNewsList();
   }
 
   onNewsList(list: NewsModel[]): void {
     this.paging.onPage(list);
-  }
-
-  onComplete(): void {
-    this.paging.onComplete();
   }
 }

@@ -1,6 +1,4 @@
-import { PagedListState } from '../../component/pagedlist/PagedListState';
-import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { PagedWidgetState } from '../../component/pagedlist/PagedWidgetState';
 import { LoginEvent } from '../login/model/login_event';
 import { OrderEvent } from '../mine/model/order_events';
 import type { OrderEntityModel } from '../mine/model/order_entity_model';
@@ -8,13 +6,7 @@ import { MyOrderSubPresenter, type MyOrderSubView } from './MyOrderSubPresenter'
 import { openOrderDetailPage } from './openOrderPages';
 
 /** One tab of "我的订单": the orders of one status, paged. */
-export class MyOrderSubPageState extends BaseWidgetState<MyOrderSubPresenter> implements MyOrderSubView {
-  readonly paging = new PagedListState<OrderEntityModel>({
-    load: () => void this.presenter?.requestOrderList(),
-    isLive: () => this.mounted,
-  });
-  private subscriptions: Subscription[] = [];
-
+export class MyOrderSubPageState extends PagedWidgetState<OrderEntityModel, MyOrderSubPresenter> implements MyOrderSubView {
   constructor(readonly ordStatus: string) {
     super();
   }
@@ -23,8 +15,8 @@ export class MyOrderSubPageState extends BaseWidgetState<MyOrderSubPresenter> im
     return new MyOrderSubPresenter();
   }
 
-  get page(): number {
-    return this.paging.page;
+  protected loadPage(): void {
+    void this.presenter?.requestOrderList();
   }
 
   get orderList(): OrderEntityModel[] {
@@ -33,26 +25,11 @@ export class MyOrderSubPageState extends BaseWidgetState<MyOrderSubPresenter> im
 
   protected override initState(): void {
     super.initState();
-    this.subscriptions.push(
-      defaultEventBus.on(LoginEvent, () => this.paging.requestRefresh()),
-      defaultEventBus.on(OrderEvent, () => this.paging.requestRefresh()),
-    );
-    this.paging.refreshAfterFirstFrame();
-  }
-
-  protected override dispose(): void {
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
-    this.paging.dispose();
-    super.dispose();
+    this.refreshOn(LoginEvent, OrderEvent);
   }
 
   onOrderList(list: OrderEntityModel[]): void {
     this.paging.onPage(list);
-  }
-
-  onComplete(): void {
-    this.paging.onComplete();
   }
 
   openOrder(order: OrderEntityModel): void {

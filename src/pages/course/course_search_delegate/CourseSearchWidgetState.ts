@@ -1,21 +1,11 @@
-import { PagedListState } from '../../../component/pagedlist/PagedListState';
-import { BaseWidgetState } from '../../../mvp/view/BaseWidgetState';
+import { PagedWidgetState } from '../../../component/pagedlist/PagedWidgetState';
 import type { CourseInfoModel } from '../model/course_info_model';
 import { CourseSearchPresenter, type CourseSearchView } from './CourseSearchPresenter';
 
 /** The result grid of one query (empty: every course). */
-export class CourseSearchWidgetState extends BaseWidgetState<CourseSearchPresenter> implements CourseSearchView {
-  readonly paging = new PagedListState<CourseInfoModel>({
-    load: () => void this.presenter?.requestCourseList(),
-    isLive: () => this.mounted,
-  });
-
+export class CourseSearchWidgetState extends PagedWidgetState<CourseInfoModel, CourseSearchPresenter> implements CourseSearchView {
   constructor(readonly cname: string) {
     super();
-  }
-
-  get page(): number {
-    return this.paging.page;
   }
 
   get courseList(): CourseInfoModel[] {
@@ -26,21 +16,11 @@ export class CourseSearchWidgetState extends BaseWidgetState<CourseSearchPresent
     return new CourseSearchPresenter();
   }
 
-  protected override initState(): void {
-    super.initState();
-    this.paging.refreshAfterFirstFrame();
-  }
-
-  protected override dispose(): void {
-    this.paging.dispose();
-    super.dispose();
+  protected loadPage(): void {
+    void this.presenter?.requestCourseList();
   }
 
   onCourseList(list: CourseInfoModel[]): void {
     this.paging.onPage(list);
-  }
-
-  onComplete(): void {
-    this.paging.onComplete();
   }
 }
