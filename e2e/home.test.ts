@@ -49,3 +49,24 @@ test('one banner is a still picture, none leaves only the margin; the search fie
   await home.getByRole('button', { name: '搜索课程' }).click();
   await expect(page.getByPlaceholder('搜索课程')).toBeVisible();
 });
+
+test('a double tap on a recommended course or a news row opens it once', async ({ page, origin }) => {
+  await openAgreed(page, origin, '?platform=android');
+  await page.locator('.home .home-card').first().dblclick();
+  const detail = page.locator('[data-route="CourseDetailPage"]');
+  await expect(detail).toHaveCount(1);
+  await page.waitForTimeout(800); // both lazy pushes have landed by now
+  await expect(detail).toHaveCount(1);
+  await expect(async () => {
+    await page.goBack();
+    await expect(detail).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.locator('[data-route="TabNavigator"]')).toBeVisible();
+
+  await page.getByRole('tab', { name: '资讯' }).click();
+  await page.locator('.news-row').first().dblclick();
+  const article = page.locator('[data-route="NewsDetailPage"]');
+  await expect(article).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await expect(article).toHaveCount(1);
+});

@@ -148,4 +148,27 @@ describe('Navigator', () => {
     void n.push(() => null);
     expect(seen).toEqual([2, 1]);
   });
+  it('a double tap opens a screen once; later or other pushes still open', async () => {
+    vi.useFakeTimers();
+    try {
+      const n = stack('root');
+      const first = n.push<string>(() => null, { name: 'CourseDetailPage' });
+      const second = n.push<string>(() => null, { name: 'CourseDetailPage' });
+      expect(names(n)).toEqual(['root', 'CourseDetailPage']);
+      n.pop('closed');
+      await expect(first).resolves.toBe('closed');
+      await expect(second).resolves.toBe('closed');
+
+      // A dialog, another screen, or the same screen once the first has settled, all open.
+      void n.push(() => null, { name: 'CourseDetailPage' });
+      void n.push(() => null, { name: 'QuestionDialog', kind: 'dialog' });
+      void n.push(() => null, { name: 'QuestionDialog', kind: 'dialog' });
+      void n.push(() => null, { name: 'LoginPage' });
+      vi.advanceTimersByTime(600);
+      void n.push(() => null, { name: 'LoginPage' });
+      expect(names(n)).toEqual(['root', 'CourseDetailPage', 'QuestionDialog', 'QuestionDialog', 'LoginPage', 'LoginPage']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

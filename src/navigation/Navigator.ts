@@ -67,8 +67,12 @@ export class Route<T = unknown> {
   }
 }
 
+/** A second push of the same screen this soon after the first is the second tap of a double tap. */
+const REPEAT_PUSH_MS = 500;
+
 export class Navigator {
   private stack: Route<any>[] = [];
+  private lastPush?: { route: Route<any>; at: number };
   private listeners = new Set<() => void>();
   private backPending = false;
 
@@ -97,6 +101,13 @@ export class Navigator {
   }
 
   pushRoute<T>(route: Route<T>): Promise<T | undefined> {
+    const top = this.top;
+    const last = this.lastPush;
+    if (route.kind === 'page' && route.settings.name && last && top === last.route && top.settings.name === route.settings.name && Date.now() - last.at < REPEAT_PUSH_MS) {
+      // A quick double tap on a row or tile opens its screen once; the caller shares that screen's result.
+      return top.popped as Promise<T | undefined>;
+    }
+    this.lastPush = { route, at: Date.now() };
     this.commit([...this.stack, route]);
     return route.popped;
   }
@@ -176,6 +187,7 @@ export class Navigator {
 
   /** Tests start from an empty stack. */
   resetForTest(): void {
+    this.lastPush = undefined;
     this.backPending = false;
     for (const r of this.stack) r.complete(undefined);
     this.commit([]);
