@@ -106,8 +106,15 @@ function RecommentCoursesWidget({ state }: { state: RecommentCoursesWidgetState 
 /** Tab page "首页": banners, shortcuts, the notice and the recommended courses. */
 export function HomeIndexPage(): ReactNode {
   const s = useWidgetState(() => new HomeIndexPageState());
-  // The carousel's code comes while the banners are asked for, after the shell has shown.
-  useEffect(() => void loadCarousel().catch(() => undefined), []);
+  // The carousel's code comes while the banners are asked for, once the first frame has painted.
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (later = setTimeout(() => void loadCarousel().catch(() => undefined), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
   return (
     <div className="home ion-page">
       <IonHeader className="ion-no-border home-header">
