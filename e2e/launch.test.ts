@@ -18,6 +18,21 @@ const nativeCalls = (page: Page): Promise<string[]> =>
 const storedKeys = (page: Page): Promise<string[]> =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
 
+/** Notes, in the page, each text the countdown disc shows and when; '' once it is gone. */
+const recordDisc = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const steps: Array<[string, number]> = [];
+    (window as unknown as { __discSteps: typeof steps }).__discSteps = steps;
+    const note = () => {
+      const text = document.querySelector('.launch-countdown')?.textContent ?? '';
+      if (steps.length === 0 ? text !== '' : steps[steps.length - 1][0] !== text) steps.push([text, performance.now()]);
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+
+const discSteps = (page: Page): Promise<Array<[string, number]>> =>
+  page.evaluate(() => (window as unknown as { __discSteps: Array<[string, number]> }).__discSteps);
+
 test('first run: the dialog stays through back and a tap outside; nothing native and no request before consent', async ({ page, origin, gateway }) => {
   const gatewayRequests: string[] = [];
   const consoleLines: string[] = [];
@@ -37,13 +52,23 @@ test('first run: the dialog stays through back and a tap outside; nothing native
   expect(gatewayRequests).toEqual([]);
   expect(gateway.log).toHaveLength(0);
 
+  await recordDisc(page);
   await page.getByRole('button', { name: '同意' }).click();
   await expect(disc(page)).toHaveText('3');
   expect(await nativeCalls(page)).toEqual([]);
-  await expect(disc(page)).toHaveText('2', { timeout: 1500 });
-  await expect(disc(page)).toHaveText('1', { timeout: 1500 });
-  await expect(shell(page)).toBeVisible({ timeout: 2000 });
+  await expect(shell(page)).toBeVisible();
   await expect(page.locator('[data-route="LaunchPage"]')).toHaveCount(0);
+  // One step a second, timed by the page's own clock: Playwright's polling adds its own delay on a busy
+  // machine. The count ends a second after "1" (the disc may show "0" while the shell takes over).
+  const steps = await discSteps(page);
+  const texts = steps.map(([text]) => text);
+  expect(texts.filter((t) => t !== '0'), JSON.stringify(steps)).toEqual(['3', '2', '1', '']);
+  const ends = texts.indexOf('1') + 1;
+  for (let i = 1; i <= ends; i++) {
+    const gap = steps[i][1] - steps[i - 1][1];
+    expect(gap, JSON.stringify(steps)).toBeGreaterThanOrEqual(900);
+    expect(gap, JSON.stringify(steps)).toBeLessThanOrEqual(1500);
+  }
   // The four are started in order (LaunchPageState's tests); each reaches its stand-in when its own
   // asynchronous work allows: the plugin loads on demand, the device id is read from the store first.
   await expect
