@@ -1,8 +1,15 @@
 import { seedCourse } from '../data/courses';
 import { fail, jsonBody, ok, type Gateway } from '../server';
 import type { GatewayState } from '../state';
+import { catalogueOf } from './catalogue';
 import { courseRecord, ensureCourseSeed } from './course';
 import { ownedBy } from './tradeStore';
+
+/** The learner's courses come from both seeds, whichever screen asked first. */
+function seedOwned(state: GatewayState): void {
+  ensureCourseSeed(state);
+  catalogueOf(state);
+}
 
 const SINGLE = '4af04def240565d1012405e4ff4a0006';
 const JUDGMENT = '4af04def240565d1012405e597830008';
@@ -144,7 +151,7 @@ export function registerExamRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
-      ensureCourseSeed(state);
+      seedOwned(state);
       const b = jsonBody(req);
       const page = typeof b.page === 'number' ? b.page : 0;
       const rows = typeof b.row === 'number' ? b.row : 10;
@@ -163,7 +170,7 @@ export function registerExamRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
-      ensureCourseSeed(state);
+      seedOwned(state);
       const b = jsonBody(req);
       const courseid = String(b.courseid ?? '');
       if (!ownedBy(state, req.user!.id).has(courseid)) return fail('您尚未购买该课程');
@@ -186,6 +193,7 @@ export function registerExamRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
+      seedOwned(state);
       const b = jsonBody(req);
       const courseid = String(b.courseid ?? '');
       if (!ownedBy(state, req.user!.id).has(courseid)) return fail('您尚未购买该课程');
