@@ -12,7 +12,13 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // Debug lines go through debugLog (src/utils/debugLog.ts), which masks what is private.
+      'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['e2e/**/*.ts'],

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
-  plugins: [ionicTreeShaking()],
+  plugins: [ionicTreeShaking(), contentSecurityPolicyPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -6,13 +6,20 @@ import type { Gateway } from '../gateway/server';
 /**
  * Each test gets its own stand-in gateway serving the test build (`npm run build:e2e`) on a
  * free port, and the hosted pages on the next one.
- * After each test, every Ionic element left in the page must be a defined custom element:
+ * After each test, no load may have been refused by the content security policy, and every
+ * Ionic element left in the page must be a defined custom element:
  * the build keeps only the components it sees imported, so one that is used without its
  * wrapper being imported would stay an inert tag.
  */
 export const test = base.extend<{ gateway: Gateway; origin: string; pagesOrigin: string }>({
   page: async ({ page }, use) => {
+    // The build's content security policy holds for every screen: a refused load fails the test.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
     await use(page);
+    expect(refused, 'loads the content security policy refused').toEqual([]);
     if (page.isClosed()) return;
     const undefinedTags = await page
       .evaluate(() => [...new Set([...document.querySelectorAll('*')].map((e) => e.localName))].filter((t) => t.startsWith('ion-') && !customElements.get(t)))

@@ -44,7 +44,9 @@ test('the first back shows the exit hint, a second one at once leaves', async ({
 
 test('a newer version offers the upgrade; later closes it, back and a tap outside do not', async ({ page, origin, gateway }) => {
   gateway.state.clientInfo.mobileVersion = '9.9.9';
-  gateway.state.clientInfo.androidDownloadUrl = `${origin}/downloads/wendamo.apk`;
+  // Only an https package address reaches the installer (the stand-in fetches nothing).
+  const apk = 'https://downloads.wendamo.example/wendamo.apk';
+  gateway.state.clientInfo.androidDownloadUrl = apk;
   await openAgreed(page, origin);
   await expect(prompt(page)).toBeVisible();
   await expect(prompt(page)).toContainText('当前最新的版本为: v9.9.9');
@@ -56,9 +58,18 @@ test('a newer version offers the upgrade; later closes it, back and a tap outsid
   await expect(prompt(page).getByRole('progressbar', { name: '下载进度' })).toBeVisible();
   await expect(prompt(page)).toBeHidden({ timeout: 5000 });
   expect((await nativeCalls(page, 'UpgradeInstaller')).map((c) => [c.method, c.args])).toEqual([
-    ['downloadAndInstall', { url: `${origin}/downloads/wendamo.apk` }],
-    ['install', { url: `${origin}/downloads/wendamo.apk` }],
+    ['downloadAndInstall', { url: apk }],
+    ['install', { url: apk }],
   ]);
+});
+
+test('a plain http package address opens nothing and the prompt tells the download failed', async ({ page, origin, gateway }) => {
+  gateway.state.clientInfo.mobileVersion = '9.9.9';
+  gateway.state.clientInfo.androidDownloadUrl = `${origin}/downloads/wendamo.apk`;
+  await openAgreed(page, origin);
+  await prompt(page).getByRole('button', { name: '马上升级' }).click();
+  await expect(prompt(page).getByRole('alert')).toHaveText('下载失败，请重试');
+  expect(await nativeCalls(page, 'UpgradeInstaller')).toEqual([]);
 });
 
 test('later closes a prompt that is not forced', async ({ page, origin, gateway }) => {

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, readFile, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFile, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -135,6 +135,18 @@ function pickEncoding(file: string, accept: string | string[] | undefined): 'br'
  * Sends a file; with the request, text files go compressed (brotli or gzip) to a client
  * that accepts it, as a production static server does.
  */
+/** Headers a production static server sends with every file of the app. */
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/** The policy a built index.html carries in its meta element, which the server repeats as a header. */
+export function policyOfHtml(html: string): string | undefined {
+  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  return m ? m[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : undefined;
+}
+
 export function sendFile(res: ServerResponse, file: string, req?: IncomingMessage): void {
   const type = MIME[extname(file)] ?? 'application/octet-stream';
   const encoding = req && pickEncoding(file, req.headers['accept-encoding']);
@@ -254,8 +266,18 @@ export class Gateway {
     return this;
   }
 
+  /** The built page's own policy, plus what only a header can say: no one may frame the app. */
+  private setPagePolicy(res: ServerResponse): void {
+    const file = join(this.options.staticDir!, 'index.html');
+    const policy = existsSync(file) ? policyOfHtml(readFileSync(file, 'utf8')) : undefined;
+    res.setHeader('Content-Security-Policy', policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+  }
+
   async handlePages(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://gateway.local');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    // The hosted pages are framed by the app alone.
+    res.setHeader('Content-Security-Policy', `frame-ancestors ${this.address}`);
     for (const x of this.pageHandlers) if (await x(req, res, this.state)) return;
     const pages = join(import.meta.dirname, 'pages');
     if (url.pathname.startsWith('/pages/') && serveStatic(pages, url.pathname.slice('/pages/'.length), res, req)) return;
@@ -265,6 +287,7 @@ export class Gateway {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://gateway.local');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
@@ -281,6 +304,7 @@ export class Gateway {
     }
     if (this.options.staticDir) {
       const path = url.pathname === '/' ? 'index.html' : url.pathname;
+      if (path === 'index.html' || path === '/index.html') this.setPagePolicy(res);
       if (serveStatic(this.options.staticDir, path, res, req)) return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' });

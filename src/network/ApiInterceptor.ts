@@ -1,16 +1,9 @@
-import { settings } from '../settings';
+import { debugEnabled, debugLog } from '../utils/debugLog';
 import type { HttpResponse, Interceptor, RequestOptions } from './BaseHttp';
 import { isGatewayRoute } from './BaseHttp';
 import { maskField, maskMap, maskValue } from './mask';
 
-export type DebugSink = (line: string) => void;
-
-let sink: DebugSink | undefined = settings.debug ? (line) => console.debug(line) : undefined;
-
-/** Tests capture the debug output; production builds have none. */
-export function setDebugSink(s: DebugSink | undefined): void {
-  sink = s;
-}
+export { setDebugSink, type DebugSink } from '../utils/debugLog';
 
 function formFields(data: FormData | undefined, request: boolean): Array<[string, unknown]> | null {
   if (!data) return null;
@@ -33,15 +26,15 @@ function jsonOrText(body: string): unknown {
 /** Prints each request and reply, secrets masked. */
 export class ApiInterceptor implements Interceptor {
   onRequest(o: RequestOptions): void {
-    if (!sink) return;
+    if (!debugEnabled()) return;
     const url = isGatewayRoute(o.path) ? o.baseURL + o.path : o.path.split('?')[0];
-    sink(
+    debugLog(
       `url--> ${url}\nqueryParameters: ${JSON.stringify(maskMap(o.query, true) ?? {})}\ndata: ${JSON.stringify(formFields(o.data, true))}`,
     );
   }
 
   onResponse(r: HttpResponse): void {
-    if (!sink) return;
-    sink(`response = ${JSON.stringify(maskValue(typeof r.data === 'string' ? jsonOrText(r.data) : r.data))}`);
+    if (!debugEnabled()) return;
+    debugLog(`response = ${JSON.stringify(maskValue(typeof r.data === 'string' ? jsonOrText(r.data) : r.data))}`);
   }
 }

@@ -2,13 +2,13 @@ import { SharedStorage } from '../../caches/SharedStorage';
 import { MSProgressHUD } from '../../component/progresshud/MSProgressHUD';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import { appNavigator } from '../../navigation/Navigator';
-import { settings } from '../../settings';
 import { defaultEventBus } from '../../utils/eventBus';
 import { hideKeyboard } from '../../utils/keyboard';
 import { showToast } from '../../utils/toast';
 import { LoginPresenter, type LoginView } from './LoginPresenter';
 import { LoginEvent } from './model/login_event';
 import type { WeiXinUserInfo } from './model/wei_xin_user_info';
+import { debugLog } from '../../utils/debugLog';
 
 export const PWD_HIDE_ICON = 'resource/images/login/pwd_hide_mark.png';
 export const PWD_SHOW_ICON = 'resource/images/login/pwd_show_mark.png';
@@ -175,7 +175,7 @@ export class LoginPageState extends BaseWidgetState<LoginPresenter> implements L
   onWeChatReply(r: WeChatReply): void {
     if (!this.wechat?.isAuth(r)) return;
     if (r.errCode === 0) {
-      if (settings.debug) console.debug('用户同意授权成功');
+      debugLog('用户同意授权成功');
       void this.presenter?.getAccessToken(r.code);
     } else if (r.errCode === -4) {
       toast('用户拒绝授权');

@@ -1,9 +1,9 @@
 import { SharedStorage } from '../../caches/SharedStorage';
 import { BasePresenter, ignoreFailure } from '../../mvp/presenter/BasePresenter';
 import type { IView } from '../../mvp/view/IView';
-import { settings } from '../../settings';
 import { extensionOfType } from '../../utils/ImageCompressUtil';
 import { showToast } from '../../utils/toast';
+import { debugLog } from '../../utils/debugLog';
 
 export interface UserInfoView extends IView {
   onUploadFileOk(path: string | undefined): void;
@@ -45,7 +45,7 @@ export class UserInfoPresenter extends BasePresenter<UserInfoView> {
         this.view?.onUploadFileOk(path);
       })
       .catch((e: unknown) => {
-        if (settings.debug) console.debug('uploadPhoto failed', e);
+        debugLog('uploadPhoto failed', e);
         showToast('图片上传失败', { position: 'center' });
       })
       .finally(() => this.view?.onComplete());

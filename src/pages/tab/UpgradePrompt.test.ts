@@ -122,6 +122,24 @@ describe('UpgradePromptState', () => {
     expect(forced.close).not.toHaveBeenCalled();
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///sdcard/Download/app.apk',
+    'content://downloads/public_downloads/7',
+    'http://example.test/app.apk',
+    'intent://install#Intent;end',
+    '/download/app.apk',
+  ])('Android refuses the address %s: nothing is opened and it ends as a failed download', async (url) => {
+    setPlatformForTest('android');
+    const p = prompt({ androidDownloadUrl: url });
+    p.state.onOkTap();
+    await vi.runAllTimersAsync();
+    expect(upgradeCalls()).toEqual([]);
+    expect(p.state.phase).toBe('failed');
+    expect(p.events.at(-1)).toMatch(/^error:/);
+    expect(p.close).not.toHaveBeenCalled();
+  });
+
   it.each([undefined, ''])('Android without a download address (%j) starts nothing', async (url) => {
     setPlatformForTest('android');
     const p = prompt({ androidDownloadUrl: url });

@@ -7,11 +7,12 @@ import { sp, w } from '../../utils/screen';
 import { UpgradePromptState, type UpgradePromptOptions } from './UpgradePromptState';
 import { versionRule } from './versionRule';
 import './upgrade.css';
+import { debugLog } from '../../utils/debugLog';
 
 export const PRIMARY_COLOR = '#FF5C10';
 
 function debugLine(line: string): void {
-  if (settings.debug) console.debug(line);
+  debugLog(line);
 }
 
 function UpgradePromptView({ state }: { state: UpgradePromptState }): ReactNode {

@@ -24,6 +24,16 @@ export interface UpgradePromptOptions {
 
 export type UpgradePhase = 'idle' | 'downloading' | 'failed';
 
+/** Only an https address reaches the installer; "javascript:", "file:", "content:" or plain http never do. */
+export function isInstallableAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** The upgrade dialog: OK opens the store (iOS) or downloads and installs the package (Android). */
 export class UpgradePromptState extends WidgetState {
   phase: UpgradePhase = 'idle';
@@ -63,6 +73,11 @@ export class UpgradePromptState extends WidgetState {
     }
     const url = this.options.androidDownloadUrl ?? '';
     if (url === '') return;
+    if (!isInstallableAddress(url)) {
+      // Opens nothing and ends as a failed download does.
+      this.onStatus({ status: 'error', error: '下载地址无效' });
+      return;
+    }
     this.listen();
     this.setState(() => {
       this.phase = 'downloading';

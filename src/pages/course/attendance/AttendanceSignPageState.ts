@@ -2,7 +2,6 @@ import { AlertDialogTool } from '../../../component/dialog/AlertDialogTool';
 import { BaseWidgetState } from '../../../mvp/view/BaseWidgetState';
 import { appNavigator } from '../../../navigation/Navigator';
 import { requestLocationPermission } from '../../../native/location';
-import { settings } from '../../../settings';
 import { stringFromDate, toDayHHmmssFromString } from '../../../utils/Common';
 import { DataUpdateEvent, defaultEventBus } from '../../../utils/eventBus';
 import { showToast } from '../../../utils/toast';
@@ -21,6 +20,7 @@ import {
 } from './attendanceRules';
 import { AttendanceSignPresenter, type AttendanceSignView, type SignFlag } from './AttendanceSignPresenter';
 import { openSignLocationPage } from './openSignLocationPage';
+import { debugLog } from '../../../utils/debugLog';
 
 /** What the screen reads of the course: the class location. */
 export interface AttendanceCourse {
@@ -43,7 +43,7 @@ export const PLAYBACK_QUESTION = '选择课程回放的形式学习会重新记�
 export const RESIGN_QUESTION = '确认申请补签？';
 
 function debug(line: string): void {
-  if (settings.debug) console.debug(line);
+  debugLog(line);
 }
 
 /** The attendance record of one face-to-face class: sign on, sign off, the supplementary sign-in and the recording. */

@@ -1,10 +1,10 @@
 import type { BasePresenter } from '../../../mvp/presenter/BasePresenter';
-import { settings } from '../../../settings';
 import { ImageCompressUtil } from '../../../utils/ImageCompressUtil';
 import { isJsonMap } from '../../../utils/jsonRead';
 import { showToast } from '../../../utils/toast';
 import { QuestionContentModel } from '../../exam/model/question_model';
 import { saveStudyRecordPhoto, uploadImgFile } from './studyPhotoRequests';
+import { debugLog } from '../../../utils/debugLog';
 
 /** What the course detail gives the checks: its lesson, its presenter and the study loop's moves. */
 export interface StudyCheckHost {
@@ -38,7 +38,7 @@ const realDialogs: StudyCheckDialogs = {
 };
 
 function debugFailure(what: string, e: unknown): void {
-  if (settings.debug) console.debug(what, e);
+  debugLog(what, e);
 }
 
 /**

@@ -1,9 +1,9 @@
 import { cameraFacility } from '../../../native/camera';
 import { CAMERA_ACCESS_DENIED, CameraError, type CameraController, type CameraDescription, type CameraFacility, type LensDirection } from '../../../native/camera/studyCamera';
 import { BaseWidgetState } from '../../../mvp/view/BaseWidgetState';
-import { settings } from '../../../settings';
 import { showToast } from '../../../utils/toast';
 import { RestCameraPresenter } from './RestCameraPresenter';
+import { debugLog } from '../../../utils/debugLog';
 
 export interface RestCameraWidgetArgs {
   onCancel: () => void;
@@ -54,7 +54,7 @@ export class RestCameraWidgetState extends BaseWidgetState<RestCameraPresenter> 
       this.facility = await this.getFacility();
       this.cameras = await this.facility.availableCameras();
     } catch (e) {
-      if (settings.debug) console.debug('camera list', e);
+      debugLog('camera list', e);
       return;
     }
     if (!this.mounted) return;
@@ -80,8 +80,8 @@ export class RestCameraWidgetState extends BaseWidgetState<RestCameraPresenter> 
       if (this.controller !== controller) return;
       if (e instanceof CameraError) {
         showToast(e.code === CAMERA_ACCESS_DENIED ? '用户拒绝相机访问' : `发生错误：${e.code}`, { position: 'center' });
-      } else if (settings.debug) {
-        console.debug('camera init', e);
+      } else {
+        debugLog('camera init', e);
       }
       return;
     }
@@ -116,7 +116,7 @@ export class RestCameraWidgetState extends BaseWidgetState<RestCameraPresenter> 
       if (this.mounted) this.args.onPicture(file);
     } catch (e) {
       // The dialog stays open; the learner may try again or cancel.
-      if (settings.debug) console.debug('take picture', e);
+      debugLog('take picture', e);
     } finally {
       this.taking = false;
     }

@@ -1,11 +1,11 @@
 import type { BasePresenter } from '../../../mvp/presenter/BasePresenter';
-import { settings } from '../../../settings';
 import { showToast } from '../../../utils/toast';
+import { debugLog } from '../../../utils/debugLog';
 
 const USER_SERVICE = { serviceName: 'userService', method: 'update' } as const;
 
 function failed(message: string, e: unknown): void {
-  if (settings.debug) console.debug(message, e);
+  debugLog(message, e);
   showToast(message, { position: 'center' });
 }
 

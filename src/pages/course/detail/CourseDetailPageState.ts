@@ -21,6 +21,7 @@ import type { VideoPlayer } from '../player/VideoPlayer';
 import { CourseDetailPresenter, type CourseDetailView, type StudyRequests } from './CourseDetailPresenter';
 import { StudyLoop, type StudyHost } from './StudyLoop';
 import { showMonitorNotice } from './MonitorNotice';
+import { debugLog } from '../../../utils/debugLog';
 
 export const TAB_TITLES = ['简介', '目录', '评论'] as const;
 
@@ -138,7 +139,7 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (settings.debug) console.debug('app lifecycle', state);
+    debugLog('app lifecycle', state);
     this.loop.onLifecycle(state);
   }
 

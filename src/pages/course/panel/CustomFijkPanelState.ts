@@ -1,10 +1,10 @@
 import { WidgetState } from '../../../mvp/view/WidgetState';
 import { mediaVolume, screenBrightness, type MediaVolume, type ScreenBrightness } from '../../../native/screenControls';
 import { hideSystemOverlays } from '../../../native/systemChrome';
-import { settings } from '../../../settings';
 import type { StreamSubscription } from '../../../utils/broadcast';
 import type { VideoPlayer } from '../player/VideoPlayer';
 import { FijkPanelCenterController, type CenterControllerArgs } from './FijkPanelCenterController';
+import { debugLog } from '../../../utils/debugLog';
 
 /** What the course detail gives the control overlay. */
 export interface CustomFijkPanelArgs {
@@ -34,7 +34,7 @@ export const FULL_SCREEN_CHROME_MS = 1_000;
 export const ANIMATED_TIME_MS = 400;
 
 function debug(...parts: unknown[]): void {
-  if (settings.debug) console.debug(...parts);
+  debugLog(...parts);
 }
 
 /** "05:07" under an hour, "1:02:03" from an hour on; a negative duration reads "00:00". */

@@ -4,10 +4,10 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { ListImage } from '../../../component/pagedlist/ListImage';
-import { settings } from '../../../settings';
 import { imgUrl } from '../../../utils/Common';
 import { w } from '../../../utils/screen';
 import type { BannerWidgetState } from '../HomeIndexPageState';
+import { debugLog } from '../../../utils/debugLog';
 
 /**
  * The banner carousel. Swiper is a large part of the home tab's code, so this module loads
@@ -25,7 +25,7 @@ export default function BannerCarousel({ state: s, width, height, cover }: { sta
     >
       {s.banners.map((banner, i) => (
         <SwiperSlide key={`${banner.id ?? ''}:${i}`}>
-          <div className="home-banner-slide" style={{ padding: `0 ${w(15)}px` }} onClick={() => settings.debug && console.debug(` 点击 ${i}`)}>
+          <div className="home-banner-slide" style={{ padding: `0 ${w(15)}px` }} onClick={() => debugLog(` 点击 ${i}`)}>
             <ListImage src={imgUrl(banner.imgurl)} placeholder={cover} width={width} height={height} radius={w(6)} alt={banner.alt ?? banner.title ?? ''} />
           </div>
         </SwiperSlide>
