@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
 
 const shot = (name: string) => `/work/wt/notes/${name}.png`;
 
@@ -42,10 +42,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(list.getByRole('heading', { name: '专业课' })).toBeVisible();
     await expect(list.getByTestId('archive-course')).toHaveCount(10);
     await expect(list.getByTestId('archive-course').first()).toContainText('已生成证明');
-    // Pictures in view loaded; lazy ones further down, or on the hidden pages below, load only when shown.
-    await page.waitForFunction(() =>
-      [...document.images].filter((i) => i.checkVisibility({ visibilityProperty: true }) && i.getBoundingClientRect().top < innerHeight).every((i) => i.complete),
-    );
+    await imagesInViewLoaded(page);
     await page.screenshot({ path: shot(`archive-courses-${platform}`) });
   });
 }

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
 
 const courseTab = (page: Page) => page.getByRole('tab', { name: '课程', exact: true });
 const rows = (page: Page) => page.locator('.second-pager .course-row');
 
 /** Pictures loaded and faded in, drawers slid in. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await imagesInViewLoaded(page);
   await page.waitForTimeout(400);
 }
 

@@ -53,3 +53,18 @@ export async function openAgreed(page: Page, origin: string, query = ''): Promis
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(page.locator('[data-route="TabNavigator"]')).toBeVisible();
 }
+
+/**
+ * Waits until every picture on the screen has loaded. Lazy ones below the screen, or on a page that
+ * is hidden (by display or visibility), never load until they come into view, so they are not waited for.
+ */
+export async function imagesInViewLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((i) => {
+        const r = i.getBoundingClientRect();
+        return i.checkVisibility({ visibilityProperty: true }) && r.top < innerHeight && r.bottom >= 0 && r.left < innerWidth && r.right >= 0;
+      })
+      .every((i) => i.complete),
+  );
+}

@@ -1,5 +1,5 @@
 import { setHomeContent } from '../gateway/routes/home';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
 
 for (const platform of ['android', 'ios'] as const) {
   test(`home tab: banners, shortcuts, notice and recommended courses on ${platform}`, async ({ page, origin }) => {
@@ -12,7 +12,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(firstCard).toContainText('学时');
     await expect(firstCard).toContainText(platform === 'ios' ? /\d/ : '￥');
     if (platform === 'ios') await expect(firstCard.getByRole('img', { name: '学习豆' })).toBeVisible();
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await imagesInViewLoaded(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/home-${platform}.png` });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
 
 /** A small valid PNG of one colour, made here so the test ships no picture. */
 function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
@@ -42,7 +42,7 @@ async function signIn(page: Page, name: string, password: string): Promise<void>
 }
 
 async function waitForImages(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await imagesInViewLoaded(page);
 }
 
 for (const platform of ['android', 'ios'] as const) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
 
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我', exact: true });
 const card = (page: Page) => page.locator('.mine-card');
@@ -21,7 +21,7 @@ async function shot(page: Page, file: string): Promise<void> {
 }
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await imagesInViewLoaded(page);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
