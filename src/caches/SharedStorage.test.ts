@@ -126,7 +126,8 @@ describe('launch load', () => {
     await SharedStorage.flush();
     SharedStorage.resetForTest();
     expect(await SharedStorage.initUserInfo()).toBe(true);
-    expect([SharedStorage.userInfo.id, SharedStorage.searchList, SharedStorage.username, SharedStorage.token]).toEqual([undefined, [], 'learner', 'tok']);
+    // With its user record unreadable, the token no longer counts (signed out, account kept).
+    expect([SharedStorage.userInfo.id, SharedStorage.searchList, SharedStorage.username, SharedStorage.token]).toEqual([undefined, [], 'learner', '']);
   });
 
   it('a stored history keeps its non-empty texts in order', async () => {

@@ -4,7 +4,8 @@ import { Device } from '@capacitor/device';
 import { AccountInfoModel, UserInfoModel } from '../pages/login/model/user_data_model';
 import { recordNative } from '../native/nativeLog';
 import { settings } from '../settings';
-import { decryptText, encryptText } from './secureCipher';
+import { deviceSecureStorage, type SecureBackend } from './deviceSecureStorage';
+import { decryptText, encryptText, KeyUnavailableError } from './secureCipher';
 import { SharedUtils } from './SharedUtils';
 
 export const StorageKeys = {
@@ -26,16 +27,89 @@ function queue(op: () => Promise<unknown>): Promise<unknown> {
   return writeChain;
 }
 
-async function readEncrypted(key: string): Promise<string> {
-  const stored = await SharedUtils.getString(key);
-  if (stored === '') return '';
+/** Kept in the platform's secure storage on a device; in a browser the first two are encrypted. */
+const SECRET_KEYS: readonly string[] = [StorageKeys.token, StorageKeys.password, StorageKeys.userInfo];
+const ENCRYPTED_IN_BROWSER: readonly string[] = [StorageKeys.token, StorageKeys.password];
+
+/** Undefined: no usable key at this start, so the stored value is kept for a later one. */
+async function decryptOrDrop(key: string, stored: string): Promise<string | undefined> {
   try {
     return await decryptText(stored);
-  } catch {
+  } catch (e) {
+    if (e instanceof KeyUnavailableError) return undefined;
     // Unreadable (old key, tampered, plain text): drop it rather than trust it.
     await SharedUtils.remove(key).catch(() => undefined);
     return '';
   }
+}
+
+async function readEncrypted(key: string): Promise<string> {
+  const stored = await SharedUtils.getString(key);
+  if (stored === '') return '';
+  return (await decryptOrDrop(key, stored)) ?? '';
+}
+
+/**
+ * A device keeps the value in secure storage. What an earlier build wrote in the ordinary
+ * preferences (encrypted token and password, the plain user record) is moved there once.
+ */
+async function readFromDevice(secure: SecureBackend, key: string): Promise<string> {
+  const held = await secure.getItem(key);
+  const old = await SharedUtils.getString(key).catch(() => '');
+  if (old === '') return held ?? '';
+  if (held !== null) {
+    await SharedUtils.remove(key);
+    return held;
+  }
+  const value = ENCRYPTED_IN_BROWSER.includes(key) ? await decryptOrDrop(key, old) : old;
+  if (value === undefined) return '';
+  if (value !== '') await secure.setItem(key, value);
+  await SharedUtils.remove(key);
+  return value;
+}
+
+async function readSecret(key: string): Promise<string> {
+  const secure = deviceSecureStorage();
+  if (secure) return readFromDevice(secure, key);
+  return ENCRYPTED_IN_BROWSER.includes(key) ? readEncrypted(key) : SharedUtils.getString(key);
+}
+
+async function writeSecret(key: string, value: string): Promise<void> {
+  const secure = deviceSecureStorage();
+  if (secure) {
+    await secure.setItem(key, value);
+    return;
+  }
+  if (!ENCRYPTED_IN_BROWSER.includes(key)) {
+    await SharedUtils.setString(key, value);
+    return;
+  }
+  let stored: string;
+  try {
+    stored = await encryptText(value);
+  } catch {
+    // Never in clear: the value lives for this run only (the key store said so once), and a
+    // stale stored one goes.
+    await SharedUtils.remove(key);
+    return;
+  }
+  await SharedUtils.setString(key, stored);
+}
+
+async function removeKey(key: string): Promise<void> {
+  const secure = SECRET_KEYS.includes(key) ? deviceSecureStorage() : undefined;
+  if (secure) await secure.removeItem(key);
+  await SharedUtils.remove(key);
+}
+
+/** An id the gateway can carry in a query: 1 to 128 printable ASCII characters. */
+export function plausibleDeviceId(id: string): boolean {
+  return id.trim() !== '' && id.length <= 128 && /^[\x20-\x7e]+$/.test(id);
+}
+
+function randomDeviceId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`;
 }
 
 async function safely<T>(fallback: T, read: () => Promise<T>): Promise<T> {
@@ -46,12 +120,13 @@ async function safely<T>(fallback: T, read: () => Promise<T>): Promise<T> {
   }
 }
 
-function parseUserInfo(raw: string): UserInfoModel {
+/** Undefined when the stored record cannot be read. */
+function parseUserInfo(raw: string): UserInfoModel | undefined {
   if (raw === '') return new UserInfoModel();
   try {
     return UserInfoModel.fromJson(JSON.parse(raw));
   } catch {
-    return new UserInfoModel();
+    return undefined;
   }
 }
 
@@ -94,9 +169,18 @@ export class SharedStorage {
   static async initUserInfo(): Promise<boolean> {
     SharedStorage.privacyAgreementAgree = await safely(false, () => SharedUtils.getBool(StorageKeys.privacyAgreementAgree));
     SharedStorage.username = await safely('', () => SharedUtils.getString(StorageKeys.username));
-    SharedStorage.password = await safely('', () => readEncrypted(StorageKeys.password));
-    SharedStorage.userInfo = parseUserInfo(await safely('', () => SharedUtils.getString(StorageKeys.userInfo)));
-    SharedStorage.token = await safely('', () => readEncrypted(StorageKeys.token));
+    SharedStorage.password = await safely('', () => readSecret(StorageKeys.password));
+    const rawUser = await safely<string | undefined>(undefined, () => readSecret(StorageKeys.userInfo));
+    const user = rawUser === undefined ? undefined : parseUserInfo(rawUser);
+    SharedStorage.userInfo = user ?? new UserInfoModel();
+    SharedStorage.token = await safely('', () => readSecret(StorageKeys.token));
+    if (user === undefined && SharedStorage.token !== '') {
+      // A token without a readable user record would leave the app half signed in: signed out,
+      // as after an expired login, with the account and password still filled in. A record that
+      // only failed to load at this start stays stored.
+      if (rawUser === undefined) SharedStorage.token = '';
+      else SharedStorage.clearPart();
+    }
     const list = parseSearchList(await safely('', () => SharedUtils.getString(StorageKeys.searchList)));
     SharedStorage.searchList.splice(0, SharedStorage.searchList.length, ...list);
     SharedStorage.version = await safely(settings.appVersion, packageVersion);
@@ -115,20 +199,20 @@ export class SharedStorage {
 
   static setPassword(password: string): void {
     SharedStorage.password = password;
-    void queue(async () => SharedUtils.setString(StorageKeys.password, await encryptText(password)));
+    void queue(() => writeSecret(StorageKeys.password, password));
   }
 
   static setToken(token: string | undefined | null): void {
     if (token == null) return;
     SharedStorage.token = token;
-    void queue(async () => SharedUtils.setString(StorageKeys.token, await encryptText(token)));
+    void queue(() => writeSecret(StorageKeys.token, token));
   }
 
   static setUserInfo(user: UserInfoModel | undefined | null): void {
     if (user == null) return;
     SharedStorage.userInfo = user;
     const json = JSON.stringify(user.toJson());
-    void queue(() => SharedUtils.setString(StorageKeys.userInfo, json));
+    void queue(() => writeSecret(StorageKeys.userInfo, json));
   }
 
   static setAccountInfo(account: AccountInfoModel | undefined | null): void {
@@ -157,7 +241,9 @@ export class SharedStorage {
   }
 
   static async getDeviceInfo(): Promise<void> {
-    SharedStorage.mid = await safely('', () => SharedUtils.getString(StorageKeys.mid));
+    const stored = await safely('', () => SharedUtils.getString(StorageKeys.mid));
+    // An implausible stored id (a 2 MB one would fail every request) is replaced.
+    SharedStorage.mid = plausibleDeviceId(stored) ? stored : '';
     if (SharedStorage.mid !== '') return;
     let id = '';
     try {
@@ -165,14 +251,15 @@ export class SharedStorage {
     } catch {
       return; // queried again at the next launch
     }
+    if (!plausibleDeviceId(id)) id = randomDeviceId();
     SharedStorage.mid = id;
-    if (id !== '') await queue(() => SharedUtils.setString(StorageKeys.mid, id));
+    await queue(() => SharedUtils.setString(StorageKeys.mid, id));
   }
 
   static clearPart(): void {
     SharedStorage.userInfo = new UserInfoModel();
     SharedStorage.token = '';
-    for (const k of [StorageKeys.token, StorageKeys.userInfo, StorageKeys.accountInfo]) void queue(() => SharedUtils.remove(k));
+    for (const k of [StorageKeys.token, StorageKeys.userInfo, StorageKeys.accountInfo]) void queue(() => removeKey(k));
   }
 
   static clearAll(): void {
@@ -181,7 +268,7 @@ export class SharedStorage {
     SharedStorage.userInfo = new UserInfoModel();
     SharedStorage.token = '';
     for (const k of [StorageKeys.username, StorageKeys.password, StorageKeys.token, StorageKeys.userInfo, StorageKeys.accountInfo]) {
-      void queue(() => SharedUtils.remove(k));
+      void queue(() => removeKey(k));
     }
   }
 

@@ -1,3 +1,4 @@
+import { setSecureBackendForTest } from '../caches/deviceSecureStorage';
 import { SharedStorage } from '../caches/SharedStorage';
 import { MSProgressHUD } from '../component/progresshud/MSProgressHUD';
 import { appNavigator } from '../navigation/Navigator';
@@ -11,6 +12,7 @@ import { toastStore } from '../utils/toast';
 /** Every process-wide store back to its start; each test begins as a fresh launch. */
 export function resetAppForTest(): void {
   SharedStorage.resetForTest();
+  setSecureBackendForTest(undefined);
   appNavigator.resetForTest();
   toastStore.resetForTest();
   appExit.resetForTest();
