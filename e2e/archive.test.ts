@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, signInFromMine, test } from './fixtures';
 
 const shot = (name: string) => `/work/wt/notes/${name}.png`;
 
 async function signedIn(page: Page, origin: string, platform: string): Promise<void> {
   await openAgreed(page, origin, `?platform=${platform}`);
-  await page.getByRole('tab', { name: '我', exact: true }).click();
-  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await page.getByLabel('密码', { exact: true }).fill('123456');
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-  await expect(page.locator('.mine-card').getByText('learner')).toBeVisible();
+  await signInFromMine(page);
 }
 
 // The home tab holds the same grid; only the one on screen counts.

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { signRecordOf } from '../gateway/routes/attendance';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test } from './fixtures';
 
 const CLASS = { latitude: 39.9087, longitude: 116.3975 };
 /** Due north of the class: 0.0004° is 44.5 m, 0.0022° is 244.9 m on the map's sphere. */
@@ -12,13 +12,7 @@ async function toAttendance(page: Page, context: BrowserContext, origin: string,
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(at);
   await openAgreed(page, origin, `?platform=${platform}`);
-  await page.getByRole('tab', { name: '我', exact: true }).click();
-  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await page.getByLabel('密码', { exact: true }).fill('123456');
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-  await expect(route(page, 'LoginPage')).toHaveCount(0);
+  await signInFromMine(page);
 
   await page.getByRole('tab', { name: '课程', exact: true }).click();
   await page.getByRole('button', { name: '搜索课程' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, submitSignIn, test } from './fixtures';
 
 const courseTab = (page: Page) => page.getByRole('tab', { name: '课程', exact: true });
 const rows = (page: Page) => page.locator('.second-pager .course-row');
@@ -23,13 +23,6 @@ async function pullDown(page: Page, area: ReturnType<Page['locator']>): Promise<
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await page.getByLabel('密码', { exact: true }).fill('123456');
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
 }
 
 for (const platform of ['android', 'ios'] as const) {
@@ -88,7 +81,7 @@ for (const platform of ['android', 'ios'] as const) {
 
     // Add a course to the cart: sign in first (the server answers "100" without).
     await rows(page).first().getByRole('button', { name: '加入购物车' }).click();
-    await signIn(page);
+    await submitSignIn(page);
     await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
     const first = rows(page).first();
     await expect(first.getByRole('button', { name: '加入购物车' })).toBeVisible();
@@ -133,7 +126,7 @@ for (const platform of ['android', 'ios'] as const) {
     await openAgreed(page, origin, `?platform=${platform}`);
     await page.getByRole('tab', { name: '我', exact: true }).click();
     await page.getByRole('button', { name: '我的课程' }).click();
-    await signIn(page);
+    await submitSignIn(page);
     await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
     await page.getByRole('button', { name: '我的课程' }).click();
     const screen = page.locator('[data-route="MyCoursePage"]');

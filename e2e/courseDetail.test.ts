@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test } from './fixtures';
 
 const COURSE = '护理学基础与临床实践';
 const LESSON = '第一讲 护理评估与护理诊断';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 const detail = (page: Page) => route(page, 'CourseDetailPage');
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我', exact: true }).click();
-  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await page.getByLabel('密码', { exact: true }).fill('123456');
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-  await expect(route(page, 'LoginPage')).toHaveCount(0);
-}
 
 /** From the catalogue tab, through the course search, to the course's detail. */
 async function openCourse(page: Page): Promise<void> {
@@ -39,7 +29,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`a lesson studied for 20 s resumes near its reported position on ${platform}`, async ({ page, origin, gateway }) => {
     test.setTimeout(90_000);
     await openAgreed(page, origin, `?platform=${platform}`);
-    await signIn(page);
+    await signInFromMine(page);
     await openCourse(page);
     const d = detail(page);
     await expect(d.getByText(COURSE, { exact: true })).toBeVisible();
@@ -91,7 +81,7 @@ test('an HLS lesson plays through hls.js where the browser has no HLS of its own
     };
   });
   await openAgreed(page, origin, '?platform=android');
-  await signIn(page);
+  await signInFromMine(page);
   await openCourse(page);
   const d = detail(page);
   await d.getByRole('button', { name: '播放 第三讲 护理效果评价（高清流）' }).click();

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openAgreed, test } from './fixtures';
-
-async function signInFromMine(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我', exact: true }).click();
-  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await page.getByLabel('密码', { exact: true }).fill('123456');
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-  await expect(page.locator('.mine-card').getByText('learner')).toBeVisible();
-}
+import { expect, openAgreed, signInFromMine, test } from './fixtures';
 
 const paper = (page: Page) => page.locator('[data-route="ExamPaperPage"]');
 const current = (page: Page) => paper(page).locator('.exam-pager-page:not([aria-hidden])');

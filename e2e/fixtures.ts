@@ -54,6 +54,23 @@ export async function openAgreed(page: Page, origin: string, query = ''): Promis
   await expect(page.locator('[data-route="TabNavigator"]')).toBeVisible();
 }
 
+/** Fills the open sign-in screen (the sample learner by default), agrees to the terms and submits. */
+export async function submitSignIn(page: Page, name = 'learner', password = '123456'): Promise<void> {
+  await page.getByLabel('用户名/邮箱/手机号').fill(name);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
+}
+
+/** Signs the sample learner in from the personal centre's card; returns once the sign-in screen has gone and the card shows the name. */
+export async function signInFromMine(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
+  await submitSignIn(page);
+  await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
+  await expect(page.locator('.mine-card').getByText('learner')).toBeVisible();
+}
+
 /**
  * Waits until every picture on the screen has loaded. Lazy ones below the screen, or on a page that
  * is hidden (by display or visibility), never load until they come into view, so they are not waited for.

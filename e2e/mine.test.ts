@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, submitSignIn, test } from './fixtures';
 
 /** A small valid PNG of one colour, made here so the test ships no picture. */
 function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
@@ -34,17 +34,6 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我', exact: true });
 const card = (page: Page) => page.locator('.mine-card');
 
-async function signIn(page: Page, name: string, password: string): Promise<void> {
-  await page.getByLabel('用户名/邮箱/手机号').fill(name);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-}
-
-async function waitForImages(page: Page): Promise<void> {
-  await imagesInViewLoaded(page);
-}
-
 for (const platform of ['android', 'ios'] as const) {
   test(`personal centre signed out and signed in on ${platform}`, async ({ page, origin }) => {
     await openAgreed(page, origin, `?platform=${platform}`);
@@ -58,15 +47,15 @@ for (const platform of ['android', 'ios'] as const) {
         ? ['学习豆', '购物车', '订单', '账户安全', '实名认证', '设置', '服务电话']
         : ['购物车', '订单', '余额', '账户安全', '实名认证', '设置', '服务电话'],
     );
-    await waitForImages(page);
+    await imagesInViewLoaded(page);
     await page.screenshot({ path: `test-results/mine-signed-out-${platform}.png` });
 
     await card(page).getByRole('button', { name: '登录' }).click();
-    await signIn(page, 'learner', '123456');
+    await submitSignIn(page, 'learner', '123456');
     await expect(card(page).getByText('learner')).toBeVisible();
     await expect(card(page).getByText('个人资料编辑')).toBeVisible();
     if (platform === 'android') await expect(page.locator('.mine-row', { hasText: '余额' })).toContainText('￥100');
-    await waitForImages(page);
+    await imagesInViewLoaded(page);
     await page.screenshot({ path: `test-results/mine-signed-in-${platform}.png` });
   });
 }
@@ -75,7 +64,7 @@ test('edit the profile, sign out, then delete the account and find it gone', asy
   await openAgreed(page, origin);
   await mineTab(page).click();
   await card(page).getByRole('button', { name: '登录' }).click();
-  await signIn(page, 'learner', '123456');
+  await submitSignIn(page, 'learner', '123456');
   await expect(card(page).getByText('learner')).toBeVisible();
 
   // The name, through the one-field dialog.
@@ -125,7 +114,7 @@ test('edit the profile, sign out, then delete the account and find it gone', asy
 
   // Deletion, from the account-security menu.
   await card(page).getByRole('button', { name: '登录' }).click();
-  await signIn(page, 'learner', '123456');
+  await submitSignIn(page, 'learner', '123456');
   await expect(card(page).getByText('learner')).toBeVisible();
   await page.locator('.mine-row', { hasText: '账户安全' }).click();
   await page.getByText('账号注销', { exact: true }).click();
@@ -137,7 +126,7 @@ test('edit the profile, sign out, then delete the account and find it gone', asy
 
   // Gone: the same credentials no longer sign in.
   await card(page).getByRole('button', { name: '登录' }).click();
-  await signIn(page, 'learner', '123456');
+  await submitSignIn(page, 'learner', '123456');
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();

@@ -2,25 +2,15 @@ import type { Page } from '@playwright/test';
 import { seedCourse } from '../gateway/data/courses';
 import { courseStatusFor } from '../gateway/routes/course';
 import { addToCart, setBeans, trade } from '../gateway/routes/tradeStore';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test } from './fixtures';
 
 const shot = (name: string): string => `test-results/${name}.png`;
 const rows = (page: Page) => page.locator('.second-pager .course-row');
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我', exact: true }).click();
-  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await page.getByLabel('密码', { exact: true }).fill('123456');
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-  await expect(page.locator('.mine-card').getByText('learner')).toBeVisible();
-}
-
 for (const platform of ['android', 'ios'] as const) {
   test(`cart to paid order on ${platform}`, async ({ page, origin, gateway }) => {
     await openAgreed(page, origin, `?platform=${platform}`);
-    await signIn(page);
+    await signInFromMine(page);
     const user = gateway.state.findUser('learner')!;
     if (platform === 'ios') setBeans(gateway.state, user.id, undefined, 1000);
 
@@ -101,7 +91,7 @@ for (const platform of ['android', 'ios'] as const) {
 
 test('an unpaid order cancelled and deleted in the list; the empty cart', async ({ page, origin, gateway }) => {
   await openAgreed(page, origin);
-  await signIn(page);
+  await signInFromMine(page);
   const user = gateway.state.findUser('learner')!;
   const c = seedCourse('c1002')!;
   addToCart(gateway.state, user.id, { ...c, cnoName: c.baseCourseTypeName });

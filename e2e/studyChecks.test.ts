@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test } from './fixtures';
 import { signatureOf } from '../gateway/routes/course';
 import { requestStudyCheck, studyCaptchaAnswer, studyCheckSlots } from '../gateway/routes/studyCheck';
 import type { Gateway, GatewayRequest } from '../gateway/server';
@@ -23,17 +23,6 @@ test.use({
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const videoPaused = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('.wd-video-host video')?.paused);
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我', exact: true }).click();
-  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-  const login = route(page, 'LoginPage');
-  await login.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await login.getByLabel('密码', { exact: true }).fill('123456');
-  await login.getByText('我已阅读并同意').click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.mine-card').getByText('个人资料编辑')).toBeVisible();
-}
 
 async function openOwnedCourse(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程', exact: true }).click();
@@ -63,7 +52,7 @@ for (const platform of ['android', 'ios'] as const) {
     test.setTimeout(120_000);
     await page.clock.install();
     await openAgreed(page, origin, `?platform=${platform}`);
-    await signIn(page);
+    await signInFromMine(page);
     await openOwnedCourse(page);
     const user = gateway.state.findUser('learner')!;
     const slots = studyCheckSlots(gateway.state);
@@ -150,7 +139,7 @@ async function finishLesson(gateway: Gateway, coursewareid: string): Promise<voi
 test('a finished lesson: a sideways drag seeks 4 s per pixel; a drag up the left half brightens the page until the lesson is left', async ({ page, origin, gateway }) => {
   await finishLesson(gateway, 'w1001');
   await openAgreed(page, origin, '?platform=android');
-  await signIn(page);
+  await signInFromMine(page);
   await openOwnedCourse(page);
   await page.getByRole('button', { name: '播放 第一讲 护理评估与护理诊断' }).click();
   await expect(page.locator('[data-view="controls"]')).toBeVisible();

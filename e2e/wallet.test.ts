@@ -1,23 +1,12 @@
-import type { Page } from '@playwright/test';
 import { seedCourse } from '../gateway/data/courses';
 import { addToCart, beansOf } from '../gateway/routes/tradeStore';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test } from './fixtures';
 
 const shot = (name: string): string => `test-results/${name}.png`;
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我', exact: true }).click();
-  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await page.getByLabel('密码', { exact: true }).fill('123456');
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-  await expect(page.locator('.mine-card').getByText('learner')).toBeVisible();
-}
-
 test('iOS: beans bought on the way to paying an order, then the order paid from them', async ({ page, origin, gateway }) => {
   await openAgreed(page, origin, '?platform=ios');
-  await signIn(page);
+  await signInFromMine(page);
   const user = gateway.state.findUser('learner')!;
   const course = seedCourse('c1002')!;
   addToCart(gateway.state, user.id, { ...course, cnoName: course.baseCourseTypeName });
@@ -60,7 +49,7 @@ test('iOS: beans bought on the way to paying an order, then the order paid from 
 
 test('Android: a study card recharges the balance and the personal centre shows it', async ({ page, origin, gateway }) => {
   await openAgreed(page, origin, '?platform=android');
-  await signIn(page);
+  await signInFromMine(page);
   await expect(page.locator('.mine-row', { hasText: '余额' })).toContainText('￥100');
   await page.locator('.mine-row', { hasText: '余额' }).click();
   const balance = page.locator('[data-route="MyBalancePage"]');
