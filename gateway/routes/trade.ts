@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fail, jsonBody, ok, type Envelope, type Gateway, type GatewayRequest } from '../server';
+import { fail, jsonBody, ok, type Envelope, type Gateway, type GatewayRequest, type RouteDef } from '../server';
 import { newId, SITE_ID, type GatewayState, type StoredUser } from '../state';
 import {
   beansOf,
@@ -19,11 +19,17 @@ const ALIPAY_APP_ID = '2021000000000000';
 /** Where the stand-in WeChat and Alipay report a payment that went through, as their servers would. */
 export const PAY_NOTIFY_PATH = '/stand-in-pay/notify';
 
-/** The body's "userId" must be the token's learner: nobody reads or pays another's orders. */
-function bodyOf(req: GatewayRequest): { body: Record<string, unknown>; refused?: Envelope } {
-  const body = jsonBody(req);
-  if (body.userId !== undefined && body.userId !== null && body.userId !== req.user!.id) return { body, refused: fail('无权操作') };
-  return { body };
+/** A signed-in POST route whose body's "userId", when given, must be the token's learner: nobody reads or pays another's orders. */
+function ownTrade(handler: (req: GatewayRequest, state: GatewayState, body: Record<string, unknown>) => Envelope): RouteDef {
+  return {
+    method: 'POST',
+    auth: true,
+    handler: (req, state) => {
+      const body = jsonBody(req);
+      if (body.userId !== undefined && body.userId !== null && body.userId !== req.user!.id) return fail('无权操作');
+      return handler(req, state, body);
+    },
+  };
 }
 
 function idList(v: unknown): string[] {
@@ -175,9 +181,7 @@ function alipayOrderText(state: GatewayState, o: StoredOrder): string {
   return q.toString();
 }
 
-function toPay(req: GatewayRequest, state: GatewayState): Envelope {
-  const { body, refused } = bodyOf(req);
-  if (refused) return refused;
+function toPay(req: GatewayRequest, state: GatewayState, body: Record<string, unknown>): Envelope {
   const user = req.user!;
   const o = ownOrder(state, user, body.orderId);
   if (!o) return fail('订单不存在');
@@ -206,9 +210,7 @@ function toPay(req: GatewayRequest, state: GatewayState): Envelope {
   }
 }
 
-function saveOrder(req: GatewayRequest, state: GatewayState): Envelope {
-  const { body, refused } = bodyOf(req);
-  if (refused) return refused;
+function saveOrder(req: GatewayRequest, state: GatewayState, body: Record<string, unknown>): Envelope {
   const user = req.user!;
   const ids = new Set(idList(body.cidStr));
   const cart = cartOf(state, user.id);
@@ -269,87 +271,50 @@ async function payNotify(req: IncomingMessage, res: ServerResponse, state: Gatew
 export function registerTradeRoutes(g: Gateway): void {
   g.extra(payNotify);
 
-  g.route('/trade/cartList', {
-    method: 'POST',
-    auth: true,
-    handler: (req, state) => {
-      const { refused } = bodyOf(req);
-      return refused ?? ok(cartOf(state, req.user!.id));
-    },
-  });
+  g.route('/trade/cartList', ownTrade((req, state) => ok(cartOf(state, req.user!.id))));
 
-  g.route('/trade/deleteCartCourse', {
-    method: 'POST',
-    auth: true,
-    handler: (req, state) => {
-      const { body, refused } = bodyOf(req);
-      if (refused) return refused;
-      const ids = new Set(idList(body.cids));
-      if (ids.size === 0) return fail('请选择课程');
-      const cart = cartOf(state, req.user!.id);
-      const left = cart.filter((l) => !ids.has(l.courseid));
-      cart.splice(0, cart.length, ...left);
-      return ok(null, '删除成功');
-    },
-  });
+  g.route('/trade/deleteCartCourse', ownTrade((req, state, body) => {
+    const ids = new Set(idList(body.cids));
+    if (ids.size === 0) return fail('请选择课程');
+    const cart = cartOf(state, req.user!.id);
+    const left = cart.filter((l) => !ids.has(l.courseid));
+    cart.splice(0, cart.length, ...left);
+    return ok(null, '删除成功');
+  }));
 
-  g.route('/trade/saveOrder', { method: 'POST', auth: true, handler: saveOrder });
+  g.route('/trade/saveOrder', ownTrade(saveOrder));
 
-  g.route('/trade/getOrder', {
-    method: 'POST',
-    auth: true,
-    handler: (req, state) => {
-      const { body, refused } = bodyOf(req);
-      if (refused) return refused;
-      const o = ownOrder(state, req.user!, body.orderId);
-      return o ? ok(orderDetail(req, state, o)) : fail('订单不存在');
-    },
-  });
+  g.route('/trade/getOrder', ownTrade((req, state, body) => {
+    const o = ownOrder(state, req.user!, body.orderId);
+    return o ? ok(orderDetail(req, state, o)) : fail('订单不存在');
+  }));
 
-  g.route('/trade/toPay', { method: 'POST', auth: true, handler: toPay });
+  g.route('/trade/toPay', ownTrade(toPay));
 
-  g.route('/trade/cancelOrder', {
-    method: 'POST',
-    auth: true,
-    handler: (req, state) => {
-      const { body, refused } = bodyOf(req);
-      if (refused) return refused;
-      const o = ownOrder(state, req.user!, body.orderId);
-      if (!o) return fail('订单不存在');
-      if (!isOpen(o)) return fail('订单状态已变更，无法取消');
-      o.ordstatus = '40';
-      o.lastedittime = serverTime();
-      return ok(null, '取消成功');
-    },
-  });
+  g.route('/trade/cancelOrder', ownTrade((req, state, body) => {
+    const o = ownOrder(state, req.user!, body.orderId);
+    if (!o) return fail('订单不存在');
+    if (!isOpen(o)) return fail('订单状态已变更，无法取消');
+    o.ordstatus = '40';
+    o.lastedittime = serverTime();
+    return ok(null, '取消成功');
+  }));
 
-  g.route('/trade/getOrderList', {
-    method: 'POST',
-    auth: true,
-    handler: (req, state) => {
-      const { body, refused } = bodyOf(req);
-      if (refused) return refused;
-      const size = typeof body.pageSize === 'number' && body.pageSize > 0 ? Math.floor(body.pageSize) : 10;
-      const index = typeof body.index === 'number' && body.index >= 0 ? Math.floor(body.index) : 0;
-      const status = typeof body.ordStatus === 'string' && body.ordStatus !== '' ? body.ordStatus : undefined;
-      const mine = trade(state)
-        .orders.filter((o) => o.userid === req.user!.id && !o.deleted && (!status || o.ordstatus === status))
-        .reverse();
-      return ok(mine.slice(index * size, index * size + size).map(listEntry));
-    },
-  });
+  g.route('/trade/getOrderList', ownTrade((req, state, body) => {
+    const size = typeof body.pageSize === 'number' && body.pageSize > 0 ? Math.floor(body.pageSize) : 10;
+    const index = typeof body.index === 'number' && body.index >= 0 ? Math.floor(body.index) : 0;
+    const status = typeof body.ordStatus === 'string' && body.ordStatus !== '' ? body.ordStatus : undefined;
+    const mine = trade(state)
+      .orders.filter((o) => o.userid === req.user!.id && !o.deleted && (!status || o.ordstatus === status))
+      .reverse();
+    return ok(mine.slice(index * size, index * size + size).map(listEntry));
+  }));
 
-  g.route('/trade/delOrder', {
-    method: 'POST',
-    auth: true,
-    handler: (req, state) => {
-      const { body, refused } = bodyOf(req);
-      if (refused) return refused;
-      const o = ownOrder(state, req.user!, body.orderId);
-      if (!o) return fail('订单不存在');
-      if (o.ordstatus !== '40') return fail('只能删除已取消的订单');
-      o.deleted = true;
-      return ok(null, '删除成功');
-    },
-  });
+  g.route('/trade/delOrder', ownTrade((req, state, body) => {
+    const o = ownOrder(state, req.user!, body.orderId);
+    if (!o) return fail('订单不存在');
+    if (o.ordstatus !== '40') return fail('只能删除已取消的订单');
+    o.deleted = true;
+    return ok(null, '删除成功');
+  }));
 }
