@@ -32,6 +32,17 @@ async function newOrder(cids = 'c1,c2'): Promise<string> {
 }
 
 describe('cart and order', () => {
+  it.each(['/trade/cartList', '/trade/deleteCartCourse', '/trade/saveOrder', '/trade/getOrder', '/trade/toPay', '/trade/cancelOrder', '/trade/getOrderList', '/trade/delOrder'])(
+    '%s refuses a body that names another learner, and changes nothing',
+    async (route) => {
+      const id = await newOrder('c1');
+      const res = await post(route, { userId: 'someone-else', orderId: id, cids: 'c2', cidStr: 'c2', bankId: 'ACCOUNT' });
+      expect([res.code, res.message]).toEqual(['001', '无权操作']);
+      expect(((await post('/trade/cartList', {})).data as Array<{ courseid: string }>).map((l) => l.courseid)).toEqual(['c2']);
+      expect(trade(gw.gateway.state).orders.map((o) => [o.id, o.ordstatus, o.deleted])).toEqual([[id, '01', false]]);
+    },
+  );
+
   it('checkout moves the chosen courses from the cart into an unpaid order of their total', async () => {
     const id = await newOrder('c2');
     expect(((await post('/trade/cartList', {})).data as Array<{ courseid: string }>).map((l) => l.courseid)).toEqual(['c1']);
