@@ -400,7 +400,54 @@ const courseDetailHeap: Measure = async ({ browser, app }) => {
 
 // ---------------------------------------------------------------- run
 
-const measures: Measure[] = [startUp, lighthouseScores, jsonWorker, courseDetailHeap];
+// ---------------------------------------------------------------- home tab with its content
+
+/**
+ * Cold start (consent given, countdown skipped the moment it shows) to a home tab that
+ * shows its first banner picture and its recommended sections.
+ */
+async function homeRun(browser: Browser, origin: string): Promise<number> {
+  const ctx = await newContext(browser, true);
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __homeAt?: number };
+    const ready = () => {
+      const banner = document.querySelector<HTMLImageElement>('.home-banner img');
+      return !!banner && banner.complete && banner.naturalWidth > 0 && !!document.querySelector('.home-section-head');
+    };
+    const check = () => {
+      const disc = document.querySelector<HTMLButtonElement>('button[aria-label="跳过"]');
+      if (disc && !disc.dataset.benchTapped) {
+        disc.dataset.benchTapped = '1';
+        disc.click();
+      }
+      if (w.__homeAt === undefined && ready()) w.__homeAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    // A picture that finishes loading changes no attribute.
+    document.addEventListener('load', check, true);
+  });
+  const page = await ctx.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => (window as unknown as { __homeAt?: number }).__homeAt !== undefined, undefined, { timeout: 20_000 });
+  const at = (await page.evaluate('window.__homeAt')) as number;
+  await ctx.close();
+  return at;
+}
+
+const homeContent: Measure = async ({ browser, app }) => {
+  const runs: number[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await homeRun(browser, app));
+  return [
+    {
+      figure: 'launch to home tab with its first banner and sections',
+      app: median(runs),
+      unit: 'ms',
+      note: `${Math.round(Math.min(...runs))}-${Math.round(Math.max(...runs))} over ${RUNS} runs`,
+    },
+  ];
+};
+
+const measures: Measure[] = [startUp, homeContent, lighthouseScores, jsonWorker, courseDetailHeap];
 
 function table(rows: Row[]): string {
   const fmt = (v: number | undefined, r: Row) => (v === undefined ? '' : `${v.toFixed(r.digits ?? 1)}${r.unit ? ` ${r.unit}` : ''}`);
