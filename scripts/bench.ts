@@ -422,9 +422,11 @@ async function homeRun(browser: Browser, origin: string): Promise<number> {
       }
       if (w.__homeAt === undefined && ready()) w.__homeAt = performance.now();
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-    // A picture that finishes loading changes no attribute.
-    document.addEventListener('load', check, true);
+    // Polled: a picture that finishes loading changes nothing an observer would see.
+    const timer = setInterval(() => {
+      check();
+      if (w.__homeAt !== undefined) clearInterval(timer);
+    }, 10);
   });
   const page = await ctx.newPage();
   await page.goto(`${origin}/`);
