@@ -408,24 +408,23 @@ const courseDetailHeap: Measure = async ({ browser, app }) => {
  */
 async function homeRun(browser: Browser, origin: string): Promise<number> {
   const ctx = await newContext(browser, true);
+  // One anonymous callback: named helpers inside a page script would be wrapped by the
+  // TypeScript runner in a naming helper that the page does not have.
   await ctx.addInitScript(() => {
     const w = window as unknown as { __homeAt?: number };
-    const ready = () => {
-      const banner = document.querySelector<HTMLImageElement>('.home-banner img');
-      return !!banner && banner.complete && banner.naturalWidth > 0 && !!document.querySelector('.home-section-head');
-    };
-    const check = () => {
+    // Polled: a picture that finishes loading changes nothing an observer would see.
+    const timer = setInterval(() => {
       const disc = document.querySelector<HTMLButtonElement>('button[aria-label="跳过"]');
       if (disc && !disc.dataset.benchTapped) {
         disc.dataset.benchTapped = '1';
         disc.click();
       }
-      if (w.__homeAt === undefined && ready()) w.__homeAt = performance.now();
-    };
-    // Polled: a picture that finishes loading changes nothing an observer would see.
-    const timer = setInterval(() => {
-      check();
-      if (w.__homeAt !== undefined) clearInterval(timer);
+      // The carousel's loop puts copies of slides off screen, whose lazy pictures never load.
+      const banners = [...document.querySelectorAll<HTMLImageElement>('.home-banner img')];
+      if (banners.some((b) => b.complete && b.naturalWidth > 0) && document.querySelector('.home-section-head')) {
+        w.__homeAt = performance.now();
+        clearInterval(timer);
+      }
     }, 10);
   });
   const page = await ctx.newPage();
