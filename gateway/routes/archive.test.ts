@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SharedStorage } from '../../src/caches/SharedStorage';
 import { BasePresenter } from '../../src/mvp/presenter/BasePresenter';
-import { withGateway } from '../../src/test/gatewayFixture';
+import { signInLearner, withGateway } from '../../src/test/gatewayFixture';
 
 const gw = withGateway();
 let userId = '';
 
 beforeEach(() => {
-  const user = gw.gateway.state.findUser('learner')!;
-  userId = user.id;
-  SharedStorage.token = gw.gateway.state.issueToken(user);
+  userId = signInLearner(gw.gateway);
 });
 
 const select = (route: string, body: unknown, extra: Record<string, string> = {}) =>

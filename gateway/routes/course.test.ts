@@ -8,17 +8,15 @@ import type { CourseDetailModel } from '../../src/pages/course/model/course_deta
 import type { CoursewareActionModel, CoursewareBeforeModel } from '../../src/pages/course/model/courseware_study_model';
 import { UserInfoModel } from '../../src/pages/login/model/user_data_model';
 import { settings } from '../../src/settings';
-import { withGateway } from '../../src/test/gatewayFixture';
+import { signInLearner, withGateway } from '../../src/test/gatewayFixture';
 import { progressOf, signatureOf } from './course';
 
 const gw = withGateway();
 let userId = '';
 
 beforeEach(() => {
-  const user = gw.gateway.state.findUser('learner')!;
-  userId = user.id;
-  SharedStorage.token = gw.gateway.state.issueToken(user);
-  SharedStorage.userInfo = UserInfoModel.fromJson({ id: user.id });
+  userId = signInLearner(gw.gateway);
+  SharedStorage.userInfo = UserInfoModel.fromJson({ id: userId });
 });
 
 function presenterFor(courseId: string, teachingForm?: string) {

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SharedStorage } from '../../src/caches/SharedStorage';
 import { BasePresenter } from '../../src/mvp/presenter/BasePresenter';
 import { setPlatformForTest } from '../../src/platform';
-import { withGateway } from '../../src/test/gatewayFixture';
+import { signInLearner, withGateway } from '../../src/test/gatewayFixture';
 import { PAY_NOTIFY_PATH } from './trade';
 import { addToCart, beansOf, setBeans, trade, tradeStatusOf, type TradeCourse } from './tradeStore';
 
@@ -16,9 +15,7 @@ const COURSES: TradeCourse[] = [
 ];
 
 beforeEach(() => {
-  const user = gw.gateway.state.findUser('learner')!;
-  userId = user.id;
-  SharedStorage.token = gw.gateway.state.issueToken(user);
+  userId = signInLearner(gw.gateway);
   for (const c of COURSES) addToCart(gw.gateway.state, userId, c);
 });
 

@@ -2,15 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedStorage } from '../../src/caches/SharedStorage';
 import { BasePresenter } from '../../src/mvp/presenter/BasePresenter';
-import { withGateway } from '../../src/test/gatewayFixture';
+import { signInLearner, withGateway } from '../../src/test/gatewayFixture';
 
 const gw = withGateway();
 let userId = '';
 
 beforeEach(() => {
-  const user = gw.gateway.state.findUser('learner')!;
-  userId = user.id;
-  SharedStorage.token = gw.gateway.state.issueToken(user);
+  userId = signInLearner(gw.gateway);
 });
 
 const update = (row: unknown, extra: Record<string, string> = {}) =>

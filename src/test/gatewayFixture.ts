@@ -1,6 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { createGateway } from '../../gateway/create';
 import type { Gateway } from '../../gateway/server';
+import { SharedStorage } from '../caches/SharedStorage';
 
 /**
  * A stand-in gateway on a free loopback port for the duration of each test of the
@@ -19,4 +20,11 @@ export function withGateway(): { readonly gateway: Gateway; readonly origin: str
     await box.gateway.close();
   });
   return box;
+}
+
+/** Signs the stand-in's sample learner in by token, as a finished sign-in leaves it, and returns their id. */
+export function signInLearner(gateway: Gateway): string {
+  const user = gateway.state.findUser('learner')!;
+  SharedStorage.token = gateway.state.issueToken(user);
+  return user.id;
 }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SharedStorage } from '../../../caches/SharedStorage';
 import { BasePresenter } from '../../../mvp/presenter/BasePresenter';
-import { withGateway } from '../../../test/gatewayFixture';
+import { signInLearner, withGateway } from '../../../test/gatewayFixture';
 import { toastLog } from '../../../utils/toast';
 import { QuestionContentModel } from '../../exam/model/question_model';
 import { checkAction } from '../../../../gateway/data/studyChecks';
@@ -15,9 +14,7 @@ const gw = withGateway();
 let userId = '';
 
 beforeEach(() => {
-  const user = gw.gateway.state.findUser('learner')!;
-  userId = user.id;
-  SharedStorage.token = gw.gateway.state.issueToken(user);
+  userId = signInLearner(gw.gateway);
 });
 
 async function until(test: () => boolean): Promise<void> {
