@@ -3,7 +3,7 @@ import { registerAppRoutes } from './app';
 import { registerArchiveRoutes } from './archive';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
-import { registerCatalogueRoutes } from './catalogue';
+import { catalogueOf, registerCatalogueRoutes } from './catalogue';
 import { registerCourseRoutes } from './course';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
@@ -33,5 +33,8 @@ export function registerAll(g: Gateway): Gateway {
   registerStudyCheckRoutes(g);
   registerAttendanceRoutes(g);
   registerArchiveRoutes(g);
+  // The learner's owned courses come from both seeds; lay them out before the first request,
+  // so no screen sees a bought course as not bought because another screen asked first.
+  catalogueOf(g.state);
   return g;
 }
