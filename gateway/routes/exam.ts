@@ -1,15 +1,11 @@
 import { seedCourse } from '../data/courses';
 import { fail, jsonBody, ok, type Gateway } from '../server';
 import type { GatewayState } from '../state';
-import { catalogueOf } from './catalogue';
-import { courseRecord, ensureCourseSeed } from './course';
+import { courseRecord } from './course';
 import { ownedBy } from './tradeStore';
 
-/** The learner's courses come from both seeds, whichever screen asked first. */
-function seedOwned(state: GatewayState): void {
-  ensureCourseSeed(state);
-  catalogueOf(state);
-}
+
+const NOT_BOUGHT = '您尚未购买该课程';
 
 const SINGLE = '4af04def240565d1012405e4ff4a0006';
 const JUDGMENT = '4af04def240565d1012405e597830008';
@@ -151,7 +147,6 @@ export function registerExamRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
-      seedOwned(state);
       const b = jsonBody(req);
       const page = typeof b.page === 'number' ? b.page : 0;
       const rows = typeof b.row === 'number' ? b.row : 10;
@@ -170,10 +165,8 @@ export function registerExamRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
-      seedOwned(state);
-      const b = jsonBody(req);
-      const courseid = String(b.courseid ?? '');
-      if (!ownedBy(state, req.user!.id).has(courseid)) return fail('您尚未购买该课程');
+      const courseid = String(jsonBody(req).courseid ?? '');
+      if (!ownedBy(state, req.user!.id).has(courseid)) return fail(NOT_BOUGHT);
       if (examStatus(state, req.user!.id, courseid) === '02') return fail('您已通过该课程考试');
       return ok(paper(courseid));
     },
@@ -193,10 +186,9 @@ export function registerExamRoutes(g: Gateway): void {
     method: 'POST',
     auth: true,
     handler: (req, state) => {
-      seedOwned(state);
       const b = jsonBody(req);
       const courseid = String(b.courseid ?? '');
-      if (!ownedBy(state, req.user!.id).has(courseid)) return fail('您尚未购买该课程');
+      if (!ownedBy(state, req.user!.id).has(courseid)) return fail(NOT_BOUGHT);
       if (b.showAnswers !== true || !Array.isArray(b.questionList)) return fail('提交的答卷有误');
       const answers = new Map<string, string | null>();
       for (const a of b.questionList as Array<Record<string, unknown>>) {

@@ -5,11 +5,10 @@ import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { appNavigator } from '../../navigation/Navigator';
 import { numToString } from '../../utils/Common';
 import { h, w } from '../../utils/screen';
-import { openMyShopCarPage } from '../shopcar/openMyShopCarPage';
 import { CourseIndexPageState } from './CourseIndexPageState';
 import { CourseSubPage } from './CourseSubPage';
 import type { CourseCategoryModel } from './model/course_category_model';
-import { openCourseSearch } from './openCourseSearch';
+import { CartIconButton, CourseSearchPill } from './widget/SearchBarControls';
 import './widget/catalogue.css';
 
 const IMG = 'resource/images/';
@@ -168,13 +167,8 @@ export function CourseIndexPage(): ReactNode {
             >
               <img src={`${IMG}course/filter.png`} alt="" width={22} height={22} />
             </button>
-            <button type="button" className="search-pill" onClick={() => void openCourseSearch()}>
-              <img src={`${IMG}course/search_icon.png`} alt="" width={15} height={15} />
-              <span>搜索课程</span>
-            </button>
-            <button type="button" className="bar-icon" aria-label="购物车" onClick={() => openMyShopCarPage()}>
-              <img src={`${IMG}cart_icon_default.png`} alt="" width={24} height={24} />
-            </button>
+            <CourseSearchPill />
+            <CartIconButton />
           </div>
         </IonToolbar>
       </IonHeader>

@@ -7,10 +7,9 @@ import { isIOS } from '../../platform';
 import { calculateTextHeight } from '../../utils/Common';
 import { h, sp, w } from '../../utils/screen';
 import { openCourseDetailPage } from '../course/openCourseDetailPage';
-import { openCourseSearch } from '../course/openCourseSearch';
 import { PriceText } from '../course/widget/PriceText';
+import { CartIconButton, CourseSearchPill } from '../course/widget/SearchBarControls';
 import { MineNaviToolsWiget } from '../mine/widget/MineNaviToolsWiget';
-import { openMyShopCarPage } from '../shopcar/openMyShopCarPage';
 import type { RecommentCourseModel } from './model/recomment_course_model';
 import { HomeIndexPageState, splitSectionTitle, type BannerWidgetState, type NoticeWidgetState, type RecommentCoursesWidgetState } from './HomeIndexPageState';
 import { cardNumber } from './homeCard';
@@ -120,13 +119,8 @@ export function HomeIndexPage(): ReactNode {
       <IonHeader className="ion-no-border home-header">
         <IonToolbar className="home-toolbar">
           <div className="home-bar">
-            <button type="button" className="home-search" onClick={() => void openCourseSearch()}>
-              <img src={`${IMG}course/search_icon.png`} alt="" width={15} height={15} />
-              <span>搜索课程</span>
-            </button>
-            <button type="button" className="home-cart" aria-label="购物车" onClick={() => openMyShopCarPage()}>
-              <img src={`${IMG}cart_icon_default.png`} alt="" width={24} height={24} />
-            </button>
+            <CourseSearchPill />
+            <CartIconButton />
           </div>
         </IonToolbar>
       </IonHeader>
