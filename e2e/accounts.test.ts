@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { captchaAnswer, SMS_CODE } from '../gateway/routes/auth';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, openAgreed, test, screenshot } from './fixtures';
 
 const MOBILE = '13912345678';
 const PASSWORD = 'Study2026';
@@ -10,10 +10,10 @@ const CARD_ID = '11010519491231109X';
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (page: Page, text: string) => page.locator('.toast').getByText(text, { exact: true });
 
-/** Screens to look at; SHOT_DIR keeps them out of the runner's own output folder. */
+/** A screen to look at, once its animations have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/accounts-${name}.png` });
+  await screenshot(page, `accounts-${name}`);
 }
 
 async function openMineTab(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, screenshot } from './fixtures';
 
 for (const platform of ['android', 'ios'] as const) {
   test(`a link inside the agreement starts its loading bar again on ${platform}`, async ({ page, origin }) => {
@@ -19,11 +19,11 @@ for (const platform of ['android', 'ios'] as const) {
     });
     await frame.getByRole('link', { name: '《第三方信息共享清单》' }).click();
     await expect(agreement.getByRole('progressbar')).toBeVisible();
-    await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/agreement-link-loading-${platform}.png` });
+    await screenshot(page, `agreement-link-loading-${platform}`);
     release();
     await expect(frame.getByRole('heading', { name: '第三方信息共享清单' })).toBeVisible();
     await expect(agreement.getByRole('progressbar')).toHaveCount(0);
-    await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/agreement-link-loaded-${platform}.png` });
+    await screenshot(page, `agreement-link-loaded-${platform}`);
 
     // Back on the dialog, still undecided.
     await agreement.getByRole('button', { name: '返回' }).click();

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, imagesInViewLoaded, openAgreed, signInFromMine, test } from './fixtures';
-
-const shot = (name: string) => `/work/wt/notes/${name}.png`;
+import { expect, imagesInViewLoaded, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 
 async function signedIn(page: Page, origin: string, platform: string): Promise<void> {
   await openAgreed(page, origin, `?platform=${platform}`);
@@ -23,12 +21,12 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(years.nth(4)).toContainText('2022年');
     await expect(years.nth(4).locator('.arc-type-name')).toHaveText(['专业课', '公需课', '选修课']);
     await expect(years.nth(3).locator('.arc-type-name')).toHaveText(['专业提升', '专业培训', '课程选修']);
-    await page.screenshot({ path: shot(`archive-vemo-${platform}`) });
+    await screenshot(page, `archive-vemo-${platform}`);
 
     await archive.getByRole('tab', { name: '二建证明' }).click();
     await expect(years).toHaveCount(2);
     await expect(years.first()).toContainText('24 学时');
-    await page.screenshot({ path: shot(`archive-tverjian-${platform}`) });
+    await screenshot(page, `archive-tverjian-${platform}`);
     await archive.getByRole('tab', { name: '继教证明' }).click();
 
     await years.nth(4).locator('.arc-type', { hasText: '专业课' }).click();
@@ -37,7 +35,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(list.getByTestId('archive-course')).toHaveCount(10);
     await expect(list.getByTestId('archive-course').first()).toContainText('已生成证明');
     await imagesInViewLoaded(page);
-    await page.screenshot({ path: shot(`archive-courses-${platform}`) });
+    await screenshot(page, `archive-courses-${platform}`);
   });
 }
 
@@ -49,7 +47,7 @@ test('apply for a certificate: a refusal resent, then the course moves to 已申
   // Its card has no course number, so the name runs straight into the credit line.
   const card = host.getByTestId('declare-course').filter({ hasText: /临床合理用药与安全\s+\|/ });
   await expect(card).toContainText('未申请');
-  await page.screenshot({ path: shot('declare-list-android') });
+  await screenshot(page, 'declare-list-android');
   await card.click();
 
   const formPage = page.locator('[data-route="DeclareInfoPage"]');
@@ -64,12 +62,12 @@ test('apply for a certificate: a refusal resent, then the course moves to 已申
   await sheet.getByRole('option', { name: '2026' }).click();
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(formPage.getByTestId('declare-year')).toContainText('2026');
-  await page.screenshot({ path: shot('declare-form-android') });
+  await screenshot(page, 'declare-form-android');
 
   await formPage.getByRole('button', { name: '生成证明' }).click();
   const question = page.locator('[data-route="QuestionDialog"]');
   await expect(question).toContainText('学时审核未通过，是否重新申请？');
-  await page.screenshot({ path: shot('declare-refused-android') });
+  await screenshot(page, 'declare-refused-android');
   await question.getByRole('button', { name: '确认' }).click();
   await expect(formPage).toHaveCount(0);
   await expect(page.getByText('证明已生成').first()).toBeVisible();
@@ -90,5 +88,5 @@ test('a generated certificate opens read-only on ios', async ({ page, origin }) 
   await expect(formPage.getByTestId('declare-field-0')).toHaveValue('张三');
   await expect(formPage.getByTestId('declare-field-0')).toBeDisabled();
   await expect(formPage.getByRole('button', { name: '生成证明' })).toHaveCount(0);
-  await page.screenshot({ path: shot('declare-readonly-ios') });
+  await screenshot(page, 'declare-readonly-ios');
 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { signRecordOf } from '../gateway/routes/attendance';
-import { expect, openAgreed, signInFromMine, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 
 const CLASS = { latitude: 39.9087, longitude: 116.3975 };
 /** Due north of the class: 0.0004° is 44.5 m, 0.0022° is 244.9 m on the map's sphere. */
@@ -46,7 +46,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(att.getByTestId('att-time')).toContainText('正在授课');
     await expect(att.getByTestId('att-class-off')).toHaveText('下课签到 >');
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/attendance-open-${platform}.png` });
+    await screenshot(page, `attendance-open-${platform}`);
 
     // Class-off first: the class-on window is still open.
     await att.getByTestId('att-class-off').click();
@@ -60,7 +60,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect.poll(async () => (await mapCalls(page)).map((c) => c.method)).toEqual(['updatePrivacyShow', 'updatePrivacyAgree', 'setApiKey', 'created', 'moveCamera']);
     expect((await mapCalls(page))[4].args).toEqual({ kind: 'position', position: { target: north(0.0004), zoom: 18, bearing: 0, tilt: 0 } });
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/attendance-map-in-${platform}.png` });
+    await screenshot(page, `attendance-map-in-${platform}`);
 
     const detailLoads = () => gateway.log.filter((r) => r.route === '/tolke/course/detail').length;
     const before = detailLoads();
@@ -73,7 +73,7 @@ for (const platform of ['android', 'ios'] as const) {
     expect(signRecordOf(gateway.state, gateway.state.findUser('learner')!, 'w3002').signStartTime).toBeTruthy();
     // The course detail reloads on the event.
     await expect.poll(detailLoads).toBeGreaterThan(before);
-    await page.screenshot({ path: `/work/wt/notes/attendance-signed-${platform}.png` });
+    await screenshot(page, `attendance-signed-${platform}`);
   });
 }
 
@@ -85,7 +85,7 @@ test('beyond 100 m the confirmation stays grey and backing out sends nothing', a
   await expect(map.getByRole('button', { name: '确认签到' })).toBeDisabled();
   await expect.poll(async () => (await mapCalls(page)).find((c) => c.method === 'moveCamera')?.args).toMatchObject({ kind: 'position', position: { zoom: 17 } });
   await settled(page);
-  await page.screenshot({ path: '/work/wt/notes/attendance-map-out-android.png' });
+  await screenshot(page, 'attendance-map-out-android');
 
   // Walking in range enables it.
   await context.setGeolocation(north(0.0008));
@@ -108,7 +108,7 @@ test('an absence: the supplementary sign-in, then the switch to the recording on
   await expect(att.getByTestId('att-stamp')).toHaveCount(0);
   await expect(att.getByRole('button', { name: '申请补签' })).toHaveCount(0);
   await settled(page);
-  await page.screenshot({ path: '/work/wt/notes/attendance-supplement-ios.png' });
+  await screenshot(page, 'attendance-supplement-ios');
 
   await att.getByRole('button', { name: '课程回放' }).click();
   await expect(route(page, 'QuestionDialog')).toContainText('面授的学习记录将会被覆盖');

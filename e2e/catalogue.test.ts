@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, imagesInViewLoaded, openAgreed, submitSignIn, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, submitSignIn, test, screenshot } from './fixtures';
 
 const courseTab = (page: Page) => page.getByRole('tab', { name: '课程', exact: true });
 const rows = (page: Page) => page.locator('.second-pager .course-row');
@@ -33,14 +33,14 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
     await expect(rows(page)).toHaveCount(10);
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/catalogue-${platform}.png` });
+    await screenshot(page, `catalogue-${platform}`);
 
     // The category drawer: a chip shows its list and closes the drawer.
     await page.getByRole('button', { name: '全部分类' }).click();
     const drawer = page.getByRole('dialog', { name: 'CourseCategoryDrawer' });
     await expect(drawer.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/catalogue-categories-${platform}.png` });
+    await screenshot(page, `catalogue-categories-${platform}`);
     await drawer.getByRole('button', { name: '信息技术' }).click();
     await expect(drawer).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '信息技术' })).toHaveAttribute('aria-selected', 'true');
@@ -54,7 +54,7 @@ for (const platform of ['android', 'ios'] as const) {
     // Sort by price, lowest first.
     await page.getByRole('button', { name: '排序' }).click();
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/catalogue-sort-${platform}.png` });
+    await screenshot(page, `catalogue-sort-${platform}`);
     await page.getByRole('dialog', { name: 'CourseSortDrawer' }).locator('section', { hasText: '价格' }).getByRole('button', { name: '从低到高' }).click();
     await expect(page.getByRole('dialog', { name: 'CourseSortDrawer' })).toHaveCount(0);
     const prices = async () =>
@@ -63,7 +63,7 @@ for (const platform of ['android', 'ios'] as const) {
     const shown = await rows(page).locator('.price-text').first().textContent();
     expect(shown?.startsWith('￥')).toBe(platform === 'android');
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/catalogue-by-price-${platform}.png` });
+    await screenshot(page, `catalogue-by-price-${platform}`);
 
     // Search a course by name.
     await page.getByRole('button', { name: '搜索课程' }).click();
@@ -73,10 +73,10 @@ for (const platform of ['android', 'ios'] as const) {
     const card = page.locator('.search-card', { hasText: '民法典重点条文解读' });
     await expect(card).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/search-results-${platform}.png` });
+    await screenshot(page, `search-results-${platform}`);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('region', { name: '搜索历史' }).getByRole('button', { name: '民法典' })).toBeVisible();
-    await page.screenshot({ path: `/work/wt/notes/search-history-${platform}.png` });
+    await screenshot(page, `search-history-${platform}`);
     await page.getByRole('button', { name: '返回' }).click();
 
     // Add a course to the cart: sign in first (the server answers "100" without).
@@ -134,11 +134,11 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(screen.locator('.my-course-row').first()).toBeVisible();
     await expect(screen.locator('.my-course-row.withdrawn')).toContainText('已下架');
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/my-courses-${platform}.png` });
+    await screenshot(page, `my-courses-${platform}`);
     await screen.getByRole('tab', { name: '已学完' }).click();
     await expect(screen.locator('.my-course-status').first()).toHaveText('已学习');
     await expect.poll(async () => new Set(await screen.locator('.my-course-status').allTextContents())).toEqual(new Set(['已学习']));
     await settled(page);
-    await page.screenshot({ path: `/work/wt/notes/my-courses-done-${platform}.png` });
+    await screenshot(page, `my-courses-done-${platform}`);
   });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openAgreed, signInFromMine, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 
 const COURSE = '护理学基础与临床实践';
 const LESSON = '第一讲 护理评估与护理诊断';
@@ -34,13 +34,13 @@ for (const platform of ['android', 'ios'] as const) {
     const d = detail(page);
     await expect(d.getByText(COURSE, { exact: true })).toBeVisible();
     await expect(d.getByTestId('course-price')).toHaveText(platform === 'ios' ? '30' : '￥30');
-    await page.screenshot({ path: `/work/wt/notes/e2e-detail-${platform}.png` });
+    await screenshot(page, `e2e-detail-${platform}`);
 
     await d.getByRole('button', { name: `播放 ${LESSON}` }).click();
     await expect(d.getByRole('button', { name: `暂停 ${LESSON}` })).toBeVisible();
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     await page.waitForTimeout(20_000);
-    await page.screenshot({ path: `/work/wt/notes/e2e-detail-playing-${platform}.png` });
+    await screenshot(page, `e2e-detail-playing-${platform}`);
     const played = await videoTime(page);
     expect(played).toBeGreaterThan(18);
 
@@ -68,7 +68,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect
       .poll(() => gateway.log.filter((r) => r.route === '/study/action/get').map((r) => JSON.parse(r.params.body).lessonlocation))
       .toEqual([onLeaving]);
-    await page.screenshot({ path: `/work/wt/notes/e2e-detail-resumed-${platform}.png` });
+    await screenshot(page, `e2e-detail-resumed-${platform}`);
   });
 }
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openAgreed, signInFromMine, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 
 const paper = (page: Page) => page.locator('[data-route="ExamPaperPage"]');
 const current = (page: Page) => paper(page).locator('.exam-pager-page:not([aria-hidden])');
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
-  await page.screenshot({ path: `test-results/${name}.png` });
+  await screenshot(page, name);
 }
 
 for (const platform of ['android', 'ios'] as const) {

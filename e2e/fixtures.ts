@@ -85,3 +85,8 @@ export async function imagesInViewLoaded(page: Page): Promise<void> {
       .every((i) => i.complete),
   );
 }
+
+/** A picture of the screen to look at, kept in this test's own output folder, which git ignores. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}

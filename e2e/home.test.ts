@@ -1,5 +1,5 @@
 import { setHomeContent } from '../gateway/routes/home';
-import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, test, screenshot } from './fixtures';
 
 for (const platform of ['android', 'ios'] as const) {
   test(`home tab: banners, shortcuts, notice and recommended courses on ${platform}`, async ({ page, origin }) => {
@@ -14,7 +14,7 @@ for (const platform of ['android', 'ios'] as const) {
     if (platform === 'ios') await expect(firstCard.getByRole('img', { name: '学习豆' })).toBeVisible();
     await imagesInViewLoaded(page);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `test-results/home-${platform}.png` });
+    await screenshot(page, `home-${platform}`);
 
     // The carousel moves by itself.
     const active = home.locator('.swiper-pagination-bullet-active');

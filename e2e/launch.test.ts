@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, screenshot } from './fixtures';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 const disc = (page: Page) => page.getByRole('button', { name: '跳过' });
@@ -42,7 +42,7 @@ test('first run: the dialog stays through back and a tap outside; nothing native
   });
   await page.goto(`${origin}/`);
   await expect(dialog(page)).toBeVisible();
-  await page.screenshot({ path: 'test-results/launch-consent.png' });
+  await screenshot(page, 'launch-consent');
   await page.goBack({ waitUntil: 'commit' });
   await page.getByTestId('barrier').click({ position: { x: 10, y: 10 } });
   await page.waitForTimeout(300);
@@ -90,7 +90,7 @@ test('a second run goes straight to the countdown; the disc skips it', async ({ 
   await expect(dialog(page)).toHaveCount(0);
   const image = page.locator('.launch-image');
   await expect.poll(() => image.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-  await page.screenshot({ path: 'test-results/launch-countdown.png' });
+  await screenshot(page, 'launch-countdown');
   await disc(page).click();
   await expect(shell(page)).toBeVisible();
   // Back in the shell never returns to the launch screen.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, imagesInViewLoaded, openAgreed, submitSignIn, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, submitSignIn, test, screenshot } from './fixtures';
 
 /** A small valid PNG of one colour, made here so the test ships no picture. */
 function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
@@ -48,7 +48,7 @@ for (const platform of ['android', 'ios'] as const) {
         : ['购物车', '订单', '余额', '账户安全', '实名认证', '设置', '服务电话'],
     );
     await imagesInViewLoaded(page);
-    await page.screenshot({ path: `test-results/mine-signed-out-${platform}.png` });
+    await screenshot(page, `mine-signed-out-${platform}`);
 
     await card(page).getByRole('button', { name: '登录' }).click();
     await submitSignIn(page, 'learner', '123456');
@@ -56,7 +56,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(card(page).getByText('个人资料编辑')).toBeVisible();
     if (platform === 'android') await expect(page.locator('.mine-row', { hasText: '余额' })).toContainText('￥100');
     await imagesInViewLoaded(page);
-    await page.screenshot({ path: `test-results/mine-signed-in-${platform}.png` });
+    await screenshot(page, `mine-signed-in-${platform}`);
   });
 }
 
@@ -82,7 +82,7 @@ test('edit the profile, sign out, then delete the account and find it gone', asy
   await page.locator('.profile-row[data-row="出生年月"]').click();
   await expect(page.locator('[data-route="DatePickerSheet"] ion-datetime')).toBeVisible();
   await page.waitForTimeout(400); // the sheet's slide-in
-  await page.screenshot({ path: 'test-results/mine-birthday.png' });
+  await screenshot(page, 'mine-birthday');
   await page.locator('[data-route="DatePickerSheet"]').getByRole('button', { name: '确定' }).click();
   const today = await page.evaluate(() => {
     const d = new Date();
@@ -98,7 +98,7 @@ test('edit the profile, sign out, then delete the account and find it gone', asy
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(64, [40, 140, 220]) });
   await expect(page.getByText('图片上传成功')).toBeVisible();
   await expect(page.locator('.profile-avatar img')).toHaveAttribute('src', /\/upload\/img\/uploads\/.+\.png$/);
-  await page.screenshot({ path: 'test-results/mine-profile.png' });
+  await screenshot(page, 'mine-profile');
   await page.getByRole('button', { name: '返回' }).click();
   // The personal centre reloads on the avatar change and shows the new picture.
   await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /\/upload\/img\/uploads\/.+\.png$/);

@@ -1,4 +1,4 @@
-import { expect, openAgreed, test } from './fixtures';
+import { expect, openAgreed, test, screenshot } from './fixtures';
 
 for (const platform of ['android', 'ios'] as const) {
   test(`news columns, a column list and an article on ${platform}`, async ({ page, origin }) => {
@@ -9,7 +9,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(tab.locator('.news-row')).toHaveCount(10);
     await expect(tab.locator('.news-row').first()).toContainText('人浏览');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/news-tab-${platform}.png` });
+    await screenshot(page, `news-tab-${platform}`);
 
     await tab.getByRole('tab', { name: '政策法规' }).click();
     await expect(tab.locator('.news-row').first()).toContainText('政策法规：');
@@ -30,7 +30,7 @@ for (const platform of ['android', 'ios'] as const) {
     const sandbox = await detail.locator('.news-detail-frame').getAttribute('sandbox');
     expect(sandbox).toBe('allow-scripts');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/news-article-${platform}.png` });
+    await screenshot(page, `news-article-${platform}`);
     await detail.getByRole('button', { name: '返回' }).click();
     await expect(detail).toHaveCount(0);
   });

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { seedCourse } from '../gateway/data/courses';
 import { courseStatusFor } from '../gateway/routes/course';
 import { addToCart, setBeans, trade } from '../gateway/routes/tradeStore';
-import { expect, openAgreed, signInFromMine, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 
-const shot = (name: string): string => `test-results/${name}.png`;
 const rows = (page: Page) => page.locator('.second-pager .course-row');
 
 for (const platform of ['android', 'ios'] as const) {
@@ -31,7 +30,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(cart.getByRole('button', { name: '已选(0)' })).toBeVisible();
     await cart.getByRole('button', { name: '已选(0)' }).click();
     await expect(cart.getByRole('button', { name: '已选(2)' })).toBeVisible();
-    await page.screenshot({ path: shot(`orders-cart-${platform}`) });
+    await screenshot(page, `orders-cart-${platform}`);
     await cart.getByRole('button', { name: '去结算' }).click();
 
     const detail = page.locator('[data-route="OrderDetailPage"]');
@@ -40,24 +39,24 @@ for (const platform of ['android', 'ios'] as const) {
     const ids = trade(gateway.state).orders[0].lines.map((l) => l.courseid);
     await detail.getByText('查看全部课程').click();
     await expect(detail.locator('.order-line')).toHaveCount(2);
-    await page.screenshot({ path: shot(`orders-detail-${platform}`) });
+    await screenshot(page, `orders-detail-${platform}`);
     await detail.getByRole('button', { name: '确认支付' }).click();
     const sheet = page.locator('[data-route="SelectBottomSheet"]');
     if (platform === 'android') {
       await expect(sheet.getByText('余额(￥100)')).toBeVisible();
       await expect(sheet.getByText('支付宝')).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`orders-sheet-${platform}`) });
+      await screenshot(page, `orders-sheet-${platform}`);
       await sheet.getByText('微信支付').click();
     } else {
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`orders-sheet-${platform}`) });
+      await screenshot(page, `orders-sheet-${platform}`);
       await sheet.getByText('苹果余额').click();
     }
     await expect(page.getByText('支付成功')).toBeVisible();
     await expect(detail.getByText('已支付')).toBeVisible();
     await expect(detail.getByRole('button', { name: '确认支付' })).toHaveCount(0);
-    await page.screenshot({ path: shot(`orders-paid-${platform}`) });
+    await screenshot(page, `orders-paid-${platform}`);
 
     await detail.getByRole('button', { name: '返回' }).click();
     await expect(cart.locator('.cart-line')).toHaveCount(0);
@@ -68,7 +67,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(list.locator('.order-card')).toHaveCount(1);
     await expect(list.locator('.order-card-status')).toHaveText('已支付');
     await page.waitForTimeout(500);
-    await page.screenshot({ path: shot(`orders-list-${platform}`) });
+    await screenshot(page, `orders-list-${platform}`);
     await list.getByRole('tab', { name: '待支付' }).click();
     await expect(list.locator('.order-card')).toHaveCount(0);
     await list.getByRole('tab', { name: '已支付' }).click();
@@ -85,7 +84,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(course.getByRole('button', { name: '加入购物车' })).toHaveCount(0);
     await expect(course.getByRole('button', { name: '立即购买' })).toHaveCount(0);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: shot(`orders-course-bought-${platform}`) });
+    await screenshot(page, `orders-course-bought-${platform}`);
   });
 }
 
@@ -103,7 +102,7 @@ test('an unpaid order cancelled and deleted in the list; the empty cart', async 
   await expect(cart.locator('.empty-holder')).toBeVisible();
   await cart.getByRole('button', { name: '编辑' }).click();
   await expect(cart.getByRole('button', { name: '删除' })).toBeVisible();
-  await page.screenshot({ path: shot('orders-cart-empty') });
+  await screenshot(page, 'orders-cart-empty');
   await cart.getByRole('button', { name: '返回' }).click();
 
   await page.locator('.mine-row', { hasText: '订单' }).click();
@@ -114,7 +113,7 @@ test('an unpaid order cancelled and deleted in the list; the empty cart', async 
   await card.getByRole('button', { name: '取消订单' }).click();
   await expect(card.locator('.order-card-status')).toHaveText('已取消');
   await expect(card.getByRole('button', { name: '删除订单' })).toBeVisible();
-  await page.screenshot({ path: shot('orders-cancelled') });
+  await screenshot(page, 'orders-cancelled');
   await card.getByRole('button', { name: '删除订单' }).click();
   await expect(card).toHaveCount(0);
   await expect(list.locator('.empty-holder')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, imagesInViewLoaded, openAgreed, test } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, test, screenshot } from './fixtures';
 
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我', exact: true });
 const card = (page: Page) => page.locator('.mine-card');
@@ -15,10 +15,7 @@ async function signIn(page: Page, name: string, password: string): Promise<void>
   await expect(card(page).getByText('个人资料编辑')).toBeVisible();
 }
 
-/** Screens to look at; SHOT_DIR keeps them out of the runner's own output folder. */
-async function shot(page: Page, file: string): Promise<void> {
-  await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${file}` });
-}
+const shot = (page: Page, file: string): Promise<void> => screenshot(page, file.replace(/\.png$/, ''));
 
 async function settle(page: Page): Promise<void> {
   await imagesInViewLoaded(page);

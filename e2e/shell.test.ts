@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openAgreed, test } from './fixtures';
+import { expect, openAgreed, test, screenshot } from './fixtures';
 
 const shell = (page: Page) => page.locator('[data-route="TabNavigator"]');
 const prompt = (page: Page) => page.getByRole('dialog', { name: '检测到新版本' });
@@ -23,7 +23,7 @@ test('the four tabs switch from the bottom bar', async ({ page, origin, gateway 
     await expect(shell(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
     const mark = marks[i];
     if (mark) await expect(mark(page)).toBeVisible();
-    await page.screenshot({ path: `test-results/shell-tab-${i}.png` });
+    await screenshot(page, `shell-tab-${i}`);
   }
   const bar = await shell(page).locator('nav.tabnav-bar').boundingBox();
   expect(bar && Math.round(bar.y + bar.height)).toBe(667);
@@ -50,7 +50,7 @@ test('a newer version offers the upgrade; later closes it, back and a tap outsid
   await openAgreed(page, origin);
   await expect(prompt(page)).toBeVisible();
   await expect(prompt(page)).toContainText('当前最新的版本为: v9.9.9');
-  await page.screenshot({ path: 'test-results/shell-upgrade.png' });
+  await screenshot(page, 'shell-upgrade');
   await page.goBack();
   await page.mouse.click(10, 10);
   await expect(prompt(page)).toBeVisible();
@@ -88,7 +88,7 @@ test('a forced upgrade has no way around it; on iOS it opens the App Store page'
   await openAgreed(page, origin, '?platform=ios');
   await expect(prompt(page)).toBeVisible();
   await expect(prompt(page).getByRole('button')).toHaveText(['马上升级']);
-  await page.screenshot({ path: 'test-results/shell-upgrade-forced.png' });
+  await screenshot(page, 'shell-upgrade-forced');
   await prompt(page).getByRole('button', { name: '马上升级' }).click();
   await expect.poll(async () => (await nativeCalls(page, 'UpgradeInstaller')).map((c) => c.method)).toEqual(['openAppStore']);
   await expect(prompt(page)).toBeVisible();
@@ -106,7 +106,7 @@ test('the agreement opens above the consent dialog and back returns to it', asyn
     await expect(consent).toBeHidden();
     if (back === 'arrow') {
       await agreement.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-      await page.screenshot({ path: 'test-results/shell-agreement.png' });
+      await screenshot(page, 'shell-agreement');
       await agreement.getByRole('button', { name: '返回' }).click();
     } else {
       await page.goBack();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { expect, openAgreed, signInFromMine, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 import { signatureOf } from '../gateway/routes/course';
 import { requestStudyCheck, studyCaptchaAnswer, studyCheckSlots } from '../gateway/routes/studyCheck';
 import type { Gateway, GatewayRequest } from '../gateway/server';
@@ -67,7 +67,7 @@ for (const platform of ['android', 'ios'] as const) {
     await page.getByTestId('video-gestures').click();
     await page.clock.runFor(400);
     await expect(controls).toHaveAttribute('data-bars', 'shown');
-    await page.screenshot({ path: `/work/wt/notes/e2e-overlay-${platform}.png` });
+    await screenshot(page, `e2e-overlay-${platform}`);
 
     // Camera: the poll at 30 s asks for it; the video pauses; the picture goes up and is recorded, and the video plays on.
     requestStudyCheck(gateway.state, 'camera', undefined, user.id);
@@ -77,7 +77,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(camera.getByRole('button', { name: '拍照' })).toBeEnabled();
     expect(await videoPaused(page)).toBe(true);
     await cannotDismiss(page, 'RestCameraWidget');
-    await page.screenshot({ path: `/work/wt/notes/e2e-camera-${platform}.png` });
+    await screenshot(page, `e2e-camera-${platform}`);
     await camera.getByRole('button', { name: '拍照' }).click();
     await expect(camera).toHaveCount(0);
     await expect(page.getByText('图片保存成功')).toBeVisible();
@@ -96,7 +96,7 @@ for (const platform of ['android', 'ios'] as const) {
     await question.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请答题')).toBeVisible();
     await question.getByRole('button', { name: 'B 错误' }).click();
-    await page.screenshot({ path: `/work/wt/notes/e2e-question-${platform}.png` });
+    await screenshot(page, `e2e-question-${platform}`);
     await question.getByRole('button', { name: '提交' }).click();
     await expect(question).toHaveCount(0);
     expect(slots.answers.map((a) => [a.questionid, a.answer, a.verdict])).toEqual([['rq-judge-1', 'rq2-f', false]]);
@@ -116,7 +116,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();
     await expect(image).not.toHaveAttribute('src', firstImage ?? '');
     await expect(captcha.getByPlaceholder('请输入验证码')).toHaveValue('0000');
-    await page.screenshot({ path: `/work/wt/notes/e2e-captcha-${platform}.png` });
+    await screenshot(page, `e2e-captcha-${platform}`);
     await expect.poll(() => studyCaptchaAnswer(gateway.state, user.id, 'w1001')).toBeTruthy();
     await expect(image).toHaveJSProperty('complete', true);
     await captcha.getByPlaceholder('请输入验证码').fill(studyCaptchaAnswer(gateway.state, user.id, 'w1001')!);
@@ -159,7 +159,7 @@ test('a finished lesson: a sideways drag seeks 4 s per pixel; a drag up the left
   await page.mouse.up();
   await expect(preview).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.wd-video-host video')!.currentTime)).toBeGreaterThanOrEqual(pending);
-  await page.screenshot({ path: '/work/wt/notes/e2e-seeked-android.png' });
+  await screenshot(page, 'e2e-seeked-android');
 
   // Brightness: each update is one step of 0.01, whatever its length.
   await page.mouse.move(layer.x + 40, y);
@@ -168,7 +168,7 @@ test('a finished lesson: a sideways drag seeks 4 s per pixel; a drag up the left
   await expect(page.getByTestId('brightness-indicator')).toBeVisible();
   const veil = page.locator('.wd-brightness-veil');
   await expect(veil).toHaveAttribute('data-brightness', '0.55');
-  await page.screenshot({ path: '/work/wt/notes/e2e-brightness-android.png' });
+  await screenshot(page, 'e2e-brightness-android');
   await page.mouse.up();
   await page.getByTestId('video-panel').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('course-detail')).toHaveCount(0);

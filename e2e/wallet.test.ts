@@ -1,8 +1,6 @@
 import { seedCourse } from '../gateway/data/courses';
 import { addToCart, beansOf } from '../gateway/routes/tradeStore';
-import { expect, openAgreed, signInFromMine, test } from './fixtures';
-
-const shot = (name: string): string => `test-results/${name}.png`;
+import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 
 test('iOS: beans bought on the way to paying an order, then the order paid from them', async ({ page, origin, gateway }) => {
   await openAgreed(page, origin, '?platform=ios');
@@ -25,7 +23,7 @@ test('iOS: beans bought on the way to paying an order, then the order paid from 
   await expect(beans.locator('.beans-product')).toHaveCount(4);
   await expect(beans.locator('.beans-strip')).toHaveCount(0);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: shot('wallet-beans-ios') });
+  await screenshot(page, 'wallet-beans-ios');
   await beans.getByRole('button', { name: /68学习豆/ }).click();
   await expect(page.getByText('购买成功')).toBeVisible();
   await expect(beans.locator('.beans-balance')).toHaveText('余额：68学习豆');
@@ -55,12 +53,12 @@ test('Android: a study card recharges the balance and the personal centre shows 
   const balance = page.locator('[data-route="MyBalancePage"]');
   await expect(balance.locator('.balance-amount')).toHaveText('￥100');
   await page.waitForTimeout(500);
-  await page.screenshot({ path: shot('wallet-balance-android') });
+  await screenshot(page, 'wallet-balance-android');
   await balance.getByRole('button', { name: '充值' }).click();
   const dialog = page.locator('[data-route="RechargeDialog"]');
   await dialog.getByLabel('学习卡卡号').fill('WD20260001');
   await dialog.getByLabel('学习卡密码').fill('888888');
-  await page.screenshot({ path: shot('wallet-recharge-android') });
+  await screenshot(page, 'wallet-recharge-android');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('充值成功')).toBeVisible();
   // The amount on the page stays as loaded; the personal centre reloads on the event.
