@@ -1,8 +1,14 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, type Navigator, type Route } from './Navigator';
 import { RouteContext } from './RouteContext';
 
-function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; navigator: Navigator; hidden: boolean; z: number }): ReactNode {
+/**
+ * One route of the stack. Its screen's element is made once, so a push, pop or replace
+ * elsewhere in the stack renders none of the screens below again: a layer renders only
+ * when its own place (hidden, z) changes, and its screen only when its own state does.
+ */
+const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; navigator: Navigator; hidden: boolean; z: number }): ReactNode {
+  const [content] = useState(() => <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>);
   if (!route.isOverlay) {
     return (
       <div
@@ -11,7 +17,7 @@ function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; naviga
         aria-hidden={hidden || undefined}
         style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
       >
-        <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
+        {content}
       </div>
     );
   }
@@ -25,10 +31,10 @@ function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; naviga
       style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
     >
       <div className="nav-barrier" data-testid="barrier" onClick={onBarrier} />
-      <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
+      {content}
     </div>
   );
-}
+});
 
 /** Draws the stack: every route stays mounted (so screens keep their state); pages under the top page are hidden. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }): ReactNode {

@@ -5,6 +5,7 @@ import { appNavigator } from '../../navigation/Navigator';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { TabNavigator, type TabItem } from './TabNavigator';
 import { TabNavigatorPresenter } from './TabNavigatorPresenter';
+import { useTabShown } from './tabShown';
 
 const mounts: string[] = [];
 
@@ -69,4 +70,24 @@ it('the first press of back shows the hint instead of leaving', async () => {
     expect(await appNavigator.handleBack(leave)).toBe(true);
   });
   expect(leave).toHaveBeenCalledOnce();
+});
+
+it('renders a tab page only for its own changes; a switch tells each page whether it shows', () => {
+  const renders = new Map<string, number>();
+  function Watching({ name }: { name: string }): ReactNode {
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    return <span>{`${name}:${useTabShown() ? 'shown' : 'hidden'}`}</span>;
+  }
+  function Still({ name }: { name: string }): ReactNode {
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    return <Watching name={`${name}/part`} />;
+  }
+  const watched: TabItem[] = items.map((item) => ({ ...item, page: () => <Still name={item.label} /> }));
+  void appNavigator.push(() => <TabNavigator items={watched} />, { name: 'TabNavigator' });
+  const { container } = render(<NavigatorHost />);
+  // Each switch renders the part of the tab that hides and of the one that shows, nothing else.
+  for (const label of ['课程', '首页', '我', '首页', '课程']) fireEvent.click(screen.getByRole('tab', { name: label }));
+
+  expect(Object.fromEntries(renders)).toEqual({ 首页: 1, '首页/part': 6, 课程: 1, '课程/part': 3, 我: 1, '我/part': 2 });
+  expect([...container.querySelectorAll('.tabnav-page span')].map((s) => s.textContent)).toEqual(['首页/part:hidden', '课程/part:shown', '我/part:hidden']);
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import '../../ionic';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { useCurrentRoute } from '../../navigation/RouteContext';
@@ -8,6 +8,7 @@ import { HomeIndexPage } from '../home/HomeIndexPage';
 import { MineIndexPage } from '../mine/MineIndexPage';
 import { NewsListPage } from '../news/NewsListPage';
 import { TabNavigatorState } from './TabNavigatorState';
+import { TabShownContext } from './tabShown';
 import './tab.css';
 
 export interface TabItem {
@@ -43,6 +44,20 @@ function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolea
   );
 }
 
+/**
+ * One tab's page, its element made once: a tab switch changes only whether it shows, and
+ * the page itself renders again only when its own state changes. Whether it shows reaches
+ * the parts that care (the home carousel) through `TabShownContext`.
+ */
+const TabPage = memo(function TabPage({ item, shown }: { item: TabItem; shown: boolean }): ReactNode {
+  const [page] = useState(() => item.page());
+  return (
+    <div className="tabnav-page ion-page" aria-hidden={!shown || undefined} style={shown ? undefined : { display: 'none' }}>
+      <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
+    </div>
+  );
+});
+
 /** The main screen: four pages, switched only by the bottom bar, each built on first show and then kept. */
 export function TabNavigator({ items = TAB_ITEMS }: { items?: readonly TabItem[] }): ReactNode {
   const route = useCurrentRoute();
@@ -50,18 +65,7 @@ export function TabNavigator({ items = TAB_ITEMS }: { items?: readonly TabItem[]
   return (
     <div className="tabnav">
       <div className="tabnav-pages">
-        {items.map((item, i) =>
-          s.built.has(i) ? (
-            <div
-              key={item.label}
-              className="tabnav-page ion-page"
-              aria-hidden={i !== s.currentIndex || undefined}
-              style={i === s.currentIndex ? undefined : { display: 'none' }}
-            >
-              {item.page()}
-            </div>
-          ) : null,
-        )}
+        {items.map((item, i) => (s.built.has(i) ? <TabPage key={item.label} item={item} shown={i === s.currentIndex} /> : null))}
       </div>
       <nav className="tabnav-bar" role="tablist">
         {items.map((item, i) => (
