@@ -25,6 +25,17 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   {
+    // Tests and scripts write only inside the checkout (Playwright's output folder, dist/), so they run for any user on any machine.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'gateway/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/(work|tmp|root|home)\\//]', message: 'Name no path outside the checkout; use testInfo.outputPath() or a folder of the project.' },
+        { selector: 'TemplateElement[value.raw=/^\\/(work|tmp|root|home)\\//]', message: 'Name no path outside the checkout; use testInfo.outputPath() or a folder of the project.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -25,6 +25,15 @@ async function all(fields: Record<string, unknown>): Promise<Row[]> {
   }
 }
 
+/**
+ * "专业科目" (t02) on sale: the featured courses c1001..c1004 (c1005 is withdrawn) and the generated
+ * c021..c046 of its four second-level categories, less c038, the 38th and so a withdrawn one.
+ */
+const PROFESSIONAL_ON_SALE = new Set([
+  'c1001', 'c1002', 'c1003', 'c1004',
+  ...Array.from({ length: 26 }, (_, i) => `c0${21 + i}`).filter((id) => id !== 'c038'),
+]);
+
 describe('stand-in catalogue', () => {
   it('seeds two or more first-level categories with children and 60+ courses of every teaching form', () => {
     expect(CATEGORIES.filter((c) => c.children.length > 0).length).toBeGreaterThanOrEqual(2);
@@ -43,7 +52,7 @@ describe('stand-in catalogue', () => {
     ['7', (r: Row) => r.degree as number, 'asc'],
   ] as const)('answers sort option %s in its order', async (orderStatus, key, dir) => {
     const rows = await all({ orderStatus, coursetype: 't02' });
-    expect(rows.length).toBe(COURSES.filter((c) => firstLevelOf(c.coursetype)?.id === 't02' && c.promiseFlag !== 0).length);
+    expect(new Set(rows.map((r) => r.id))).toEqual(PROFESSIONAL_ON_SALE);
     if (dir) {
       const values = rows.map((r) => key(r) as number);
       const sorted = [...values].sort((a, b) => (dir === 'asc' ? a - b : b - a));

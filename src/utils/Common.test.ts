@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
 import {
@@ -162,16 +161,14 @@ describe('textFromHtml', () => {
 });
 
 describe('generateMd5', () => {
-  const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+  // Digests of text + the test build's salt (5d41402abc4b2a76b9719d911017c592), taken with md5sum.
   it.each([
-    '',
-    '{"courseId":"c1","cwid":"w1","location":75}',
-    '学习进度 🎓',
-  ])('signs %j with the salt', (text) => {
-    const sig = generateMd5(text);
-    expect(sig).toMatch(/^[0-9a-f]{32}$/);
-    expect(sig).toBe(md5(text + settings.signSalt));
-    expect(sig).not.toBe(md5(text));
+    ['', '69a329523ce1ec88bf63061863d9cb14'],
+    ['{"courseId":"c1","cwid":"w1","location":75}', '0e92b18c3b0cedda447a861558f46781'],
+    ['学习进度 🎓', '2606a68ba97b234a8b92f6331e39985c'],
+  ])('signs %j with the salt', (text, digest) => {
+    expect(settings.signSalt).toBe('5d41402abc4b2a76b9719d911017c592');
+    expect(generateMd5(text)).toBe(digest);
   });
 });
 

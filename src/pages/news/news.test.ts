@@ -7,7 +7,7 @@ import { NewsDetailPresenter } from './NewsDetailPresenter';
 import { NewsListPageState } from './NewsListPageState';
 import { NewsListPresenter, NewsSubPresenter } from './NewsListPresenter';
 import { NewsSubPageState } from './NewsSubPageState';
-import { newsPageHtml } from './newsHtml';
+import { NEWS_PAGE_TEMPLATE } from './newsHtml';
 
 const gw = withGateway();
 const bodiesOf = (route: string): string[] => gw.gateway.log.filter((r) => r.route === route).map((r) => r.form.body);
@@ -102,7 +102,7 @@ describe('an article', () => {
     expect(bodiesOf('/channel/newsinfo')).toEqual(['n01-a01']);
     expect(s.viewText).toMatch(/^\d+人浏览$/);
     const html = Buffer.from(s.pageAddress!.replace('data:text/html;base64,', ''), 'base64').toString('utf8');
-    expect(html).toBe(newsPageHtml(s._detail!.content));
+    expect(html).toBe(`${NEWS_PAGE_TEMPLATE}${s._detail!.content}</body></html>`);
     expect(html).toContain('各位学员');
   });
 
@@ -110,7 +110,7 @@ describe('an article', () => {
     const s = new NewsDetailPageState('x');
     s.onNewsDetail(NewsDetailModel.fromJson({ title: 't' }));
     expect(s.viewText).toBe('0人浏览');
-    expect(Buffer.from(s.pageAddress!.split(',')[1], 'base64').toString('utf8')).toBe(newsPageHtml(undefined));
+    expect(Buffer.from(s.pageAddress!.split(',')[1], 'base64').toString('utf8')).toBe(`${NEWS_PAGE_TEMPLATE}</body></html>`);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { base64Utf8, NEWS_PAGE_TEMPLATE, newsPageAddress, newsPageHtml } from './newsHtml';
 
+const page = (content: string): string => `${NEWS_PAGE_TEMPLATE}${content}</body></html>`;
+
 describe('article page', () => {
   it('has the fixed 14-line template of 373 characters and 381 UTF-8 bytes', () => {
     expect(NEWS_PAGE_TEMPLATE.split('\n')).toHaveLength(14);
@@ -10,8 +12,8 @@ describe('article page', () => {
   });
 
   it('closes directly after the content, also when there is none', () => {
-    expect(newsPageHtml(undefined)).toBe(`${NEWS_PAGE_TEMPLATE}</body></html>`);
-    expect(newsPageHtml('<p>x</p>')).toBe(`${NEWS_PAGE_TEMPLATE}<p>x</p></body></html>`);
+    expect(newsPageHtml(undefined)).toBe(page(''));
+    expect(newsPageHtml('<p>x</p>')).toBe(page('<p>x</p>'));
   });
 
   it('carries Chinese text intact as Base64 of its UTF-8 bytes', () => {
@@ -19,8 +21,8 @@ describe('article page', () => {
     const address = newsPageAddress(content);
     expect(address.startsWith('data:text/html;base64,')).toBe(true);
     const b64 = address.slice('data:text/html;base64,'.length);
-    expect(Buffer.from(b64, 'base64').toString('utf8')).toBe(newsPageHtml(content));
-    expect(b64).toBe(Buffer.from(newsPageHtml(content), 'utf8').toString('base64'));
+    expect(Buffer.from(b64, 'base64').toString('utf8')).toBe(page(content));
+    expect(b64).toBe(Buffer.from(page(content), 'utf8').toString('base64'));
     // "中" is E4 B8 AD in UTF-8.
     expect(base64Utf8('中')).toBe('5Lit');
   });
