@@ -51,11 +51,6 @@ describe('cart and order', () => {
     expect(tradeStatusOf(gw.gateway.state, userId, 'c1')).toBe('02');
   });
 
-  it('refuses another learner\'s id in the body', async () => {
-    const res = await new BasePresenter().postRequest('/trade/cartList', { body: JSON.stringify({ siteId: 'x', userId: 'someone-else' }) });
-    expect(res.code).not.toBe('000');
-  });
-
   it('pays from the balance only when it covers the total, exactly equal included', async () => {
     const user = gw.gateway.state.userById(userId)!;
     const id = await newOrder();

@@ -58,7 +58,7 @@ describe('dismissal', () => {
     edit: { name: 'EditDialog', open: (cb: () => void) => AlertDialogTool.showEditModel('昵称', '小明', cb) },
   };
   type Kind = keyof typeof dialogs;
-  const cases: [Kind, 'tap outside' | 'back key', boolean, boolean][] = [
+  const cases: [Kind, 'tap outside' | 'back key' | '"取消"', boolean, boolean][] = [
     // dialog, how, closes, callback runs
     ['question', 'tap outside', true, false],
     ['question', 'back key', true, false],
@@ -70,15 +70,19 @@ describe('dismissal', () => {
     ['comment', 'back key', true, false],
     ['sheet', 'tap outside', true, false],
     ['sheet', 'back key', true, false],
+    ['sheet', '"取消"', true, false],
     ['edit', 'tap outside', true, false],
     ['edit', 'back key', true, false],
+    ['edit', '"取消"', true, false],
   ];
 
   it.each(cases)('%s by %s: closes %s, callback %s', async (kind, how, closes, called) => {
     const cb = vi.fn();
     await open(() => dialogs[kind].open(cb));
     expect(topName()).toBe(dialogs[kind].name);
-    await (how === 'tap outside' ? tapOutside() : backKey());
+    if (how === 'tap outside') await tapOutside();
+    else if (how === 'back key') await backKey();
+    else await tap(screen.getByRole('button', { name: '取消' }));
     await settle();
     expect(topName()).toBe(closes ? 'Root' : dialogs[kind].name);
     expect(cb).toHaveBeenCalledTimes(called ? 1 : 0);
@@ -277,15 +281,6 @@ describe('option bottom sheet', () => {
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(1);
   });
 
-  it('"取消" closes without a call', async () => {
-    const onSelect = vi.fn();
-    await open(() => AlertDialogTool.selectBottomSheet('性别', ['男', '女'], onSelect));
-    await tap(screen.getByRole('button', { name: '取消' }));
-    await settle();
-    expect(topName()).toBe('Root');
-    expect(onSelect).not.toHaveBeenCalled();
-  });
-
   function pointer(el: Element, type: string, clientY: number, timeStamp: number): void {
     const e = new PointerEvent(type, { bubbles: true, pointerId: 3, clientY });
     Object.defineProperty(e, 'timeStamp', { value: timeStamp });
@@ -343,12 +338,4 @@ describe('one-field edit', () => {
     expect(onSubmit).toHaveBeenCalledExactlyOnceWith(expected);
   });
 
-  it('"取消" closes without a call', async () => {
-    const onSubmit = vi.fn();
-    await open(() => AlertDialogTool.showEditModel('邮箱', 'a@b.cn', onSubmit));
-    await tap(screen.getByRole('button', { name: '取消' }));
-    await settle();
-    expect(topName()).toBe('Root');
-    expect(onSubmit).not.toHaveBeenCalled();
-  });
 });

@@ -239,18 +239,6 @@ describe('WeChat Pay', () => {
     expect([toastLog, fluzuPayWeb().calls.map((c) => c.method)]).toEqual([[], ['isWeChatInstalled']]);
   });
 
-  it('WeChat missing: "请安装微信客户端", nothing sent; a failing call: "微信支付出错"', async () => {
-    const s = await openOrder(await newOrder());
-    fluzuPayWeb().scenario.weChatInstalled = false;
-    await choose(s, WECHAT);
-    await vi.waitFor(() => expect(toastLog).toEqual(['请安装微信客户端']));
-    expect(requests('/trade/toPay')).toEqual([]);
-    fluzuPayWeb().scenario.weChatInstalled = true;
-    fluzuPayWeb().scenario.errors.payWithFluwx = 'boom';
-    await choose(s, WECHAT);
-    await vi.waitFor(() => expect(toastLog).toEqual(['请安装微信客户端', '微信支付出错']));
-  });
-
   it('a WeChat sign-in reply, and any reply after the screen closed, change nothing', async () => {
     const s = await openOrder(await newOrder());
     await fluzuPayWeb().deliver('onAuthResponse', { errCode: 0, type: 1, code: 'c' });
@@ -285,17 +273,6 @@ describe('Alipay', () => {
     else expect(requests('/trade/getOrder')).toHaveLength(1);
   });
 
-  it('Alipay missing: "请安装支付宝客户端"; a failing call: "支付宝支付出错"', async () => {
-    const s = await openOrder(await newOrder());
-    fluzuPayWeb().scenario.alipayInstalled = false;
-    await choose(s, ALIPAY);
-    await vi.waitFor(() => expect(toastLog).toEqual(['请安装支付宝客户端']));
-    fluzuPayWeb().scenario.alipayInstalled = true;
-    fluzuPayWeb().scenario.errors.payWithAlipay = 'boom';
-    await choose(s, ALIPAY);
-    await vi.waitFor(() => expect(toastLog).toEqual(['请安装支付宝客户端', '支付宝支付出错']));
-  });
-
   it('an answer after the screen closed still tells "支付成功" and fires the event, without a reload', async () => {
     const id = await newOrder();
     const s = await openOrder(id);
@@ -320,6 +297,23 @@ describe('Alipay', () => {
     await vi.waitFor(() => expect(events.map((e) => e.orderId)).toEqual([id]));
     expect(requests('/trade/getOrder')).toHaveLength(1);
     web.payWithAlipay = original;
+  });
+});
+
+describe('a payment app that is missing or fails', () => {
+  it.each([
+    ['WeChat', 1, 'weChatInstalled', 'payWithFluwx', '请安装微信客户端', '微信支付出错'],
+    ['Alipay', 2, 'alipayInstalled', 'payWithAlipay', '请安装支付宝客户端', '支付宝支付出错'],
+  ] as const)('%s missing: its install hint, nothing sent; a failing call: its error text', async (_app, option, installed, call, missing, failed) => {
+    const s = await openOrder(await newOrder());
+    fluzuPayWeb().scenario[installed] = false;
+    await choose(s, option);
+    await vi.waitFor(() => expect(toastLog).toEqual([missing]));
+    expect(requests('/trade/toPay')).toEqual([]);
+    fluzuPayWeb().scenario[installed] = true;
+    fluzuPayWeb().scenario.errors[call] = 'boom';
+    await choose(s, option);
+    await vi.waitFor(() => expect(toastLog).toEqual([missing, failed]));
   });
 });
 
