@@ -46,16 +46,12 @@ async function detail(courseId: string, teachingForm?: string): Promise<CourseDe
   return vi.mocked(view.onCourseDetail).mock.calls[0][0];
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-}
-
 describe('signed progress reports', () => {
   it('keeps the reported position, which the next before-play hands back, and moves the course on to "05"', async () => {
     expect((await detail('c1001')).course?.courseStatus).toBe('04');
     const { p, view } = presenterFor('c1001');
     p.commitStudyProcess('w1001', 21);
-    await until(() => vi.mocked(view.onSubmitPlayProgressOk).mock.calls.length > 0);
+    await vi.waitFor(() => expect(view.onSubmitPlayProgressOk).toHaveBeenCalled());
     expect(view.showErrMsg).not.toHaveBeenCalled();
     const b = await before(p, 'c1001', 'w1001');
     expect(b.lessonlocation).toBe(21);
@@ -108,7 +104,7 @@ describe('study routes', () => {
   it('asks a learner who does not own the course to buy it', async () => {
     const { p, view } = presenterFor('c1002');
     p.requestCoursewareStudyBefore('c1002', 'w2001', () => undefined);
-    await until(() => vi.mocked(view.showErrMsg).mock.calls.length > 0);
+    await vi.waitFor(() => expect(view.showErrMsg).toHaveBeenCalled());
     expect(view.showErrMsg).toHaveBeenCalledWith('该课程未购买');
   });
 

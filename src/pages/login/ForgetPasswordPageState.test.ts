@@ -25,12 +25,15 @@ function openScreen(): ForgetPasswordPageState {
 const log = () => gw.gateway.log.map((r) => r.route);
 const lastBody = () => JSON.parse(gw.gateway.log[gw.gateway.log.length - 1].form.body) as Record<string, unknown>;
 
+/** Asks for a code and waits until the presenter has handled the reply. */
 async function requestCode(s: ForgetPasswordPageState, account: string): Promise<void> {
   const n = gw.gateway.log.length;
+  const asked = vi.spyOn(s.presenter!, 'requestCaptcha');
   s.set('account', account);
   s.requestCaptchaClick();
   await vi.waitFor(() => expect(gw.gateway.log).toHaveLength(n + 1));
-  await new Promise((r) => setTimeout(r, 5)); // the reply is handled a turn after it is logged
+  await asked.mock.results[0].value;
+  asked.mockRestore();
 }
 
 async function tap(s: ForgetPasswordPageState, action: 'nextBtnClick' | 'commitBtnClick'): Promise<void> {

@@ -38,9 +38,12 @@ async function openScreen(): Promise<LoginPageState> {
   return s;
 }
 
+/** Delivers a WeChat reply and waits until the open sign-in screen has taken it in (every reply, a repeat too, becomes its last one). */
 async function deliver(name: string, args: Record<string, unknown>): Promise<void> {
+  const screen = opened.at(-1) as unknown as { mounted: boolean; lastReply?: unknown } | undefined;
+  const before = screen?.lastReply;
   await fluzuPayWeb().deliver(name, args);
-  await new Promise((r) => setTimeout(r, 10));
+  if (screen?.mounted) await vi.waitFor(() => expect(screen.lastReply).not.toBe(before));
 }
 
 /** Binds the WeChat user of `code` to the seeded learner. */

@@ -38,9 +38,11 @@ async function openPage(): Promise<MyBalancePageState> {
   const before = requests('/user/index').length;
   state = new MyBalancePageState();
   state.mount();
+  const asked = vi.spyOn(state.presenter!, 'requestUserData');
   expect(numToString(state.balance)).toBe('0');
   await vi.waitFor(() => expect(requests('/user/index')).toHaveLength(before + 1));
-  await new Promise((r) => setTimeout(r, 30));
+  // Until the presenter has handled the reply.
+  await asked.mock.results[0].value;
   return state;
 }
 

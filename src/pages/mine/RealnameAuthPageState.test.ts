@@ -11,6 +11,7 @@ import { toastLog } from '../../utils/toast';
 import { LoginEvent } from '../login/model/login_event';
 import { UserInfoModel } from '../login/model/user_data_model';
 import { NOT_PASSED_TEXT, PASSED_TEXT, RealnameAuthPageState } from './RealnameAuthPageState';
+import { RealnameAuthPresenter } from './RealnameAuthPresenter';
 
 const gw = withGateway();
 let state: RealnameAuthPageState | undefined;
@@ -35,9 +36,12 @@ const loads = (): number => gw.gateway.log.filter((r) => r.route === '/user/getU
 
 async function opened(): Promise<RealnameAuthPageState> {
   state = new RealnameAuthPageState();
+  const asked = vi.spyOn(RealnameAuthPresenter.prototype, 'requestRealnameInfo');
   state.mount();
   await vi.waitFor(() => expect(loads()).toBe(1));
-  await new Promise((r) => setTimeout(r, 20));
+  // Until the presenter has handled the reply.
+  await asked.mock.results[0].value;
+  asked.mockRestore();
   return state;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasePresenter } from '../../../mvp/presenter/BasePresenter';
 import { signInLearner, withGateway } from '../../../test/gatewayFixture';
 import { toastLog } from '../../../utils/toast';
@@ -16,11 +16,6 @@ let userId = '';
 beforeEach(() => {
   userId = signInLearner(gw.gateway);
 });
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(test()).toBe(true);
-}
 
 function questionFromGateway(id: string): QuestionContentModel {
   return QuestionContentModel.fromJson(checkAction('question', id).content);
@@ -45,7 +40,7 @@ describe('question dialog against the stand-in', () => {
     const [a, b, c] = s.options;
     for (const o of [c, a, b]) s.tapOption(o);
     s.commit();
-    await until(() => results.length === 1);
+    await vi.waitFor(() => expect(results).toHaveLength(1));
     expect(results).toEqual([false]);
     const sent = gw.gateway.log.find((r) => r.route === '/study/courseware/answer')!;
     expect(sent.params.body).toBe(JSON.stringify({ courseid: 'c1', coursewareid: 'w1', questionid: 'rq-multi-1', answer: 'rq3-a,rq3-b,rq3-c' }));
@@ -55,7 +50,7 @@ describe('question dialog against the stand-in', () => {
     const { s, results } = open('rq-judge-1');
     s.tapOption(s.options[0]);
     s.commit();
-    await until(() => results.length === 1);
+    await vi.waitFor(() => expect(results).toHaveLength(1));
     expect(results).toEqual([true]);
   });
 
@@ -64,7 +59,7 @@ describe('question dialog against the stand-in', () => {
     s.tapOption(s.options[0]);
     s.commit();
     s.unmount();
-    await until(() => studyCheckSlots(gw.gateway.state).answers.length === 1);
+    await vi.waitFor(() => expect(studyCheckSlots(gw.gateway.state).answers).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(results).toEqual([]);
   });
@@ -87,7 +82,7 @@ describe('captcha dialog against the stand-in', () => {
 
     s.setCode(' WRONG ');
     s.commit();
-    await until(() => toastLog.includes('验证码错误，请重新输入'));
+    await vi.waitFor(() => expect(toastLog).toContain('验证码错误，请重新输入'));
     expect(s.code).toBe(' WRONG ');
     expect(s.captchaUrl).not.toBe(firstUrl);
     expect(passed).toBe(0);
@@ -96,7 +91,7 @@ describe('captcha dialog against the stand-in', () => {
     expect(second).toBeTruthy();
     s.setCode(` ${second.toLowerCase()} `);
     s.commit();
-    await until(() => passed === 1);
+    await vi.waitFor(() => expect(passed).toBe(1));
     expect(text).toMatch(/^[0-9A-Z]{4}$/);
     s.unmount();
   });
