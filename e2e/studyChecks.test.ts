@@ -127,6 +127,46 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
+for (const platform of ['android', 'ios'] as const) {
+  test(`leaving the course while the check photo goes up still records it on ${platform}`, async ({ page, origin, gateway }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await openAgreed(page, origin, `?platform=${platform}`);
+    await signInFromMine(page);
+    await openOwnedCourse(page);
+    const user = gateway.state.findUser('learner')!;
+    const slots = studyCheckSlots(gateway.state);
+
+    await page.getByRole('button', { name: '播放 第一讲 护理评估与护理诊断' }).click();
+    await expect.poll(() => videoPaused(page)).toBe(false);
+    requestStudyCheck(gateway.state, 'camera', undefined, user.id);
+    await tick(page);
+    await tick(page);
+    const camera = route(page, 'RestCameraWidget');
+    await expect(camera.getByRole('button', { name: '拍照' })).toBeEnabled();
+
+    // The stand-in answers the upload only after four seconds; the learner leaves the course meanwhile.
+    const hold = await fetch(`${origin}/edu-gateway/stand-in/study/holdUpload?ms=4000`);
+    expect(await hold.json()).toMatchObject({ code: '000' });
+    await camera.getByRole('button', { name: '拍照' }).click();
+    await expect(camera).toHaveCount(0);
+    await expect.poll(() => gateway.log.some((r) => r.route === '/user/studyUpload')).toBe(true);
+    await page.getByTestId('video-panel').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('course-detail')).toHaveCount(0);
+    expect(slots.photos).toEqual([]);
+
+    // The chain finishes on its own: the record points to the very picture that went up.
+    await expect.poll(() => slots.records.length).toBe(1);
+    expect(slots.photos).toHaveLength(1);
+    expect(slots.records[0]).toMatchObject({ userId: user.id, courseid: 'c1001', coursewareid: 'w1001' });
+    expect(slots.records[0].imageUrl.endsWith(`/upload/img/${slots.photos[0].path}`)).toBe(true);
+    // Its toast belonged to the screen that has gone.
+    await page.waitForTimeout(300);
+    await expect(page.getByText('图片保存成功')).toHaveCount(0);
+    await screenshot(page, `photo-after-leaving-${platform}`);
+  });
+}
+
 /** The learner has studied the lesson to its end, as a signed report of 40 s tells the stand-in. */
 async function finishLesson(gateway: Gateway, coursewareid: string): Promise<void> {
   const user = gateway.state.findUser('learner')!;

@@ -20,10 +20,17 @@ interface StudyCheckSlots {
   captchaChecks: Array<{ userId: string; coursewareid: string; answer: string; passed: boolean }>;
   photos: StudyPhoto[];
   records: Array<{ userId: string; courseid: string; coursewareid: string; imageUrl: string }>;
+  /** Milliseconds the next study picture upload waits before it is taken and answered (0: none). */
+  holdNextUploadMs: number;
 }
 
 export function studyCheckSlots(state: GatewayState): StudyCheckSlots {
-  return state.slot('studyCheck', () => ({ captchas: new Map(), answers: [], captchaChecks: [], photos: [], records: [] }));
+  return state.slot('studyCheck', () => ({ captchas: new Map(), answers: [], captchaChecks: [], photos: [], records: [], holdNextUploadMs: 0 }));
+}
+
+/** Tests: the next study picture upload is answered only after `ms` milliseconds, as over a slow network. */
+export function holdNextStudyUpload(state: GatewayState, ms: number): void {
+  studyCheckSlots(state).holdNextUploadMs = ms;
 }
 
 /**
@@ -49,13 +56,17 @@ function captchaText(): string {
   return Array.from({ length: 4 }, () => CAPTCHA_CHARS[randomInt(0, CAPTCHA_CHARS.length)]).join('');
 }
 
-function studyUpload(req: GatewayRequest, state: GatewayState) {
+async function studyUpload(req: GatewayRequest, state: GatewayState) {
+  const slots = studyCheckSlots(state);
+  const hold = slots.holdNextUploadMs;
+  slots.holdNextUploadMs = 0;
+  if (hold > 0) await new Promise((r) => setTimeout(r, hold));
   if (req.params.serviceName !== 'userService' || req.params.method !== 'update') return fail('不支持的服务');
   const file = req.files.find((f) => f.field === 'imgFile');
   if (!file || file.data.length === 0) return fail('请选择图片');
   const path = storeUploadedImage(state, file);
   if (!path) return fail('图片格式不支持');
-  studyCheckSlots(state).photos.push({ userId: req.user!.id, path, type: file.type, size: file.data.length });
+  slots.photos.push({ userId: req.user!.id, path, type: file.type, size: file.data.length });
   return ok(imageAddress(req, path), '上传成功');
 }
 
@@ -114,6 +125,18 @@ export function registerStudyCheckRoutes(g: Gateway): void {
   });
 
   g.route('/user/studyUpload', { method: 'POST', auth: true, handler: studyUpload });
+
+  // Test hook: the next study picture upload is answered only after "ms" milliseconds (3000 when not given).
+  g.route('/stand-in/study/holdUpload', {
+    method: 'ANY',
+    plain: true,
+    handler: (req, state) => {
+      const ms = req.params.ms === undefined ? 3000 : Number(req.params.ms);
+      if (!Number.isFinite(ms) || ms < 0 || ms > 60_000) return fail('ms?');
+      holdNextStudyUpload(state, ms);
+      return ok(null);
+    },
+  });
 
   g.route('/study/saveStudyRecordPhoto', {
     method: 'POST',

@@ -9,8 +9,12 @@ import { AntiCheatChecks, type StudyCheckDialogs, type StudyCheckHost } from './
 /** A dialog the test closes by hand. */
 function deferred<T>() {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -29,6 +33,8 @@ let log: string[];
 let host: StudyCheckHost & { courseware: { courseid?: string; id?: string } | undefined };
 let uploadFiles: ReturnType<typeof vi.fn>;
 let postRequest: ReturnType<typeof vi.fn>;
+/** The course detail's presenter; its view is the open screen. */
+let presenter: { uploadFiles: typeof uploadFiles; postRequest: typeof postRequest; view: object | undefined };
 let dialogs: { [K in keyof StudyCheckDialogs]: ReturnType<typeof vi.fn> };
 let checks: AntiCheatChecks;
 
@@ -36,13 +42,14 @@ beforeEach(() => {
   log = [];
   uploadFiles = vi.fn(async () => reply('000', 'http://img/upload/img/uploads/p1.jpg'));
   postRequest = vi.fn(async () => reply('000'));
+  presenter = { uploadFiles, postRequest, view: {} };
   host = {
     courseware: { courseid: 'c1', id: 'w1' },
     get currentCourseware() {
       return this.courseware;
     },
     isChecking: false,
-    presenter: { uploadFiles, postRequest } as unknown as BasePresenter,
+    presenter: presenter as unknown as BasePresenter,
     pauseCourseware: () => log.push('pause'),
     resumeCourseware: () => log.push('resume'),
     resetPlayer: async () => {
@@ -202,17 +209,59 @@ describe('camera check', () => {
     }
   });
 
+  /** What the course detail's dispose does to the chain's presenter: detached, and gone from the screen. */
+  function closeScreen(): void {
+    presenter.view = undefined;
+    (host as { presenter: BasePresenter | undefined }).presenter = undefined;
+  }
+
   it.each([
-    ['the upload', 'upload', '图片上传失败'],
-    ['the record', 'record', '保存图片失败'],
-  ])('a transport failure of %s shows its message while the video plays on', async (_name, which, message) => {
-    if (which === 'upload') uploadFiles.mockRejectedValueOnce(new Error('offline'));
-    else postRequest.mockRejectedValueOnce(new Error('offline'));
+    ['still open', true, ['图片保存成功']],
+    ['closed', false, []],
+  ])('the screen %s when the upload answers: the picture is recorded for its lesson', async (_name, open, toasts) => {
+    const upload = deferred<BaseResponseData>();
+    uploadFiles.mockReturnValueOnce(upload.promise);
+    dialogs.showCameraDialog.mockResolvedValueOnce(picture(1000));
+    await checks.actionTakePicture();
+    if (!open) closeScreen();
+    upload.resolve(reply('000', 'http://img/p1.jpg'));
+    await flush();
+    expect(postRequest.mock.calls).toEqual([
+      ['/study/saveStudyRecordPhoto', { body: JSON.stringify({ courseid: 'c1', coursewareid: 'w1', imageUrl: 'http://img/p1.jpg' }) }],
+    ]);
+    expect(toastLog).toEqual(toasts);
+  });
+
+  it('a lesson stopped before the upload answers: the picture is recorded for the lesson it was taken in', async () => {
+    const upload = deferred<BaseResponseData>();
+    uploadFiles.mockReturnValueOnce(upload.promise);
+    dialogs.showCameraDialog.mockResolvedValueOnce(picture(1000));
+    await checks.actionTakePicture();
+    host.courseware = undefined;
+    upload.resolve(reply('000', 'http://img/p1.jpg'));
+    await flush();
+    expect(postRequest).toHaveBeenCalledWith('/study/saveStudyRecordPhoto', {
+      body: JSON.stringify({ courseid: 'c1', coursewareid: 'w1', imageUrl: 'http://img/p1.jpg' }),
+    });
+  });
+
+  it.each([
+    ['the upload', 'upload', true, ['图片上传失败']],
+    ['the record', 'record', true, ['保存图片失败']],
+    ['the upload, the screen closed', 'upload', false, []],
+    ['the record, the screen closed', 'record', false, []],
+  ])('a transport failure of %s: its message only on an open screen, while the video plays on', async (_name, which, open, toasts) => {
+    const upload = deferred<BaseResponseData>();
+    uploadFiles.mockReturnValueOnce(upload.promise);
+    if (which === 'record') postRequest.mockRejectedValueOnce(new Error('offline'));
     dialogs.showCameraDialog.mockResolvedValueOnce(picture(10));
     await checks.actionTakePicture();
+    if (!open) closeScreen();
+    if (which === 'upload') upload.reject(new Error('offline'));
+    else upload.resolve(reply('000', 'http://img/p1.jpg'));
     await flush();
     expect(log).toEqual(['pause', 'resume']);
-    expect(toastLog).toEqual([message]);
+    expect(toastLog).toEqual(toasts);
   });
 
   it('an upload refused by the server records nothing (its message is shown centrally)', async () => {

@@ -12,7 +12,7 @@ export interface StudyCheckHost {
   readonly currentCourseware: { readonly courseid?: string; readonly id?: string } | undefined;
   /** One check at a time: set while a camera, question or captcha check is open. */
   isChecking: boolean;
-  /** The course detail's presenter: the photo upload and its record go with the screen. */
+  /** The course detail's presenter while the screen is open; the photo upload and its record are sent by it. */
   readonly presenter: BasePresenter | undefined;
   pauseCourseware(): void;
   resumeCourseware(): void;
@@ -121,17 +121,26 @@ export class AntiCheatChecks {
     return ImageCompressUtil.imageCompressAndGetFile(picture);
   }
 
+  /**
+   * The photo counts only once it is recorded, so the chain keeps the presenter it
+   * started with: leaving the screen clears the host's, and upload and record still
+   * finish. Their toasts need the screen (the presenter's view) still open.
+   */
   private uploadPicture(file: File): Promise<void> {
     const presenter = this.host.presenter;
     if (!presenter) return Promise.resolve();
-    return uploadImgFile(presenter, file, (imageUrl) => this.saveCoursewarePhoto(imageUrl));
+    const taken = this.host.currentCourseware;
+    return uploadImgFile(presenter, file, (imageUrl) => this.saveCoursewarePhoto(presenter, imageUrl, taken));
   }
 
-  /** Records the picture for the lesson current when the upload answers. */
-  saveCoursewarePhoto(imageUrl: string): void {
-    const presenter = this.host.presenter;
-    const cw = this.host.currentCourseware;
-    if (!presenter) return;
-    void saveStudyRecordPhoto(presenter, cw?.courseid, cw?.id, imageUrl, () => showToast('图片保存成功', { position: 'center' }));
+  /**
+   * Records the picture for the lesson current when the upload answers; when none is
+   * (the lesson was stopped or the screen has gone), for the one it was taken in.
+   */
+  saveCoursewarePhoto(presenter: BasePresenter, imageUrl: string, taken?: StudyCheckHost['currentCourseware']): void {
+    const cw = this.host.currentCourseware ?? taken;
+    void saveStudyRecordPhoto(presenter, cw?.courseid, cw?.id, imageUrl, () => {
+      if (presenter.view) showToast('图片保存成功', { position: 'center' });
+    });
   }
 }

@@ -4,12 +4,13 @@ import { debugLog } from '../../../utils/debugLog';
 
 const USER_SERVICE = { serviceName: 'userService', method: 'update' } as const;
 
-function failed(message: string, e: unknown): void {
+/** The chain goes on after its screen has closed; only an open screen shows what became of it. */
+function failed(presenter: BasePresenter, message: string, e: unknown): void {
   debugLog(message, e);
-  showToast(message, { position: 'center' });
+  if (presenter.view) showToast(message, { position: 'center' });
 }
 
-/** Uploads the check's picture; `callback` gets the stored image's address. */
+/** Uploads the check's picture; `callback` gets the stored image's address, whether the screen is still open or not. */
 export function uploadImgFile(presenter: BasePresenter, file: File | undefined, callback?: (imageUrl: string) => void): Promise<void> {
   if (!file || file.size === 0) return Promise.resolve();
   return presenter
@@ -18,7 +19,7 @@ export function uploadImgFile(presenter: BasePresenter, file: File | undefined, 
       if (res.code !== '000' || !callback) return;
       callback(typeof res.data === 'string' ? res.data : res.data === undefined ? '' : String(res.data));
     })
-    .catch((e: unknown) => failed('图片上传失败', e));
+    .catch((e: unknown) => failed(presenter, '图片上传失败', e));
 }
 
 /** Records the uploaded picture against the lesson. */
@@ -36,5 +37,5 @@ export function saveStudyRecordPhoto(
     .then((res) => {
       if (res.code === '000') callback();
     })
-    .catch((e: unknown) => failed('保存图片失败', e));
+    .catch((e: unknown) => failed(presenter, '保存图片失败', e));
 }
