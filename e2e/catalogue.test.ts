@@ -37,7 +37,7 @@ for (const platform of ['android', 'ios'] as const) {
 
     // The category drawer: a chip shows its list and closes the drawer.
     await page.getByRole('button', { name: '全部分类' }).click();
-    const drawer = page.getByRole('dialog', { name: 'CourseCategoryDrawer' });
+    const drawer = page.getByRole('dialog', { name: '全部分类' });
     await expect(drawer.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
     await settled(page);
     await screenshot(page, `catalogue-categories-${platform}`);
@@ -55,8 +55,8 @@ for (const platform of ['android', 'ios'] as const) {
     await page.getByRole('button', { name: '排序' }).click();
     await settled(page);
     await screenshot(page, `catalogue-sort-${platform}`);
-    await page.getByRole('dialog', { name: 'CourseSortDrawer' }).locator('section', { hasText: '价格' }).getByRole('button', { name: '从低到高' }).click();
-    await expect(page.getByRole('dialog', { name: 'CourseSortDrawer' })).toHaveCount(0);
+    await page.getByRole('dialog', { name: '排序' }).locator('section', { hasText: '价格' }).getByRole('button', { name: '从低到高' }).click();
+    await expect(page.getByRole('dialog', { name: '排序' })).toHaveCount(0);
     const prices = async () =>
       (await rows(page).locator('.price-text').allTextContents()).map((t) => Number(t.replace('￥', '')));
     await expect.poll(async () => { const p = await prices(); return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v); }).toBe(true);

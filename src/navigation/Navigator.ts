@@ -16,6 +16,10 @@ export interface RouteSettings {
   onWillPop?: () => boolean | Promise<boolean>;
   /** No enter animation (the loading box). */
   noTransition?: boolean;
+  /** The accessible name of a dialog, sheet or popup layer, as the learner reads it. */
+  label?: string;
+  /** 'alertdialog' for a message that asks for an answer; 'dialog' otherwise. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 export type RenderFn = () => ReactNode;

@@ -1,20 +1,34 @@
-import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { focusLayer } from './layerFocus';
 import { appNavigator, type Navigator, type Route } from './Navigator';
 import { RouteContext } from './RouteContext';
+
+interface LayerProps {
+  route: Route<any>;
+  navigator: Navigator;
+  hidden: boolean;
+  /** Below the top route: out of the focus order and the accessibility tree. */
+  inert: boolean;
+  z: number;
+  layerRef: (route: Route<any>, el: HTMLDivElement | null) => void;
+}
 
 /**
  * One route of the stack. Its screen's element is made once, so a push, pop or replace
  * elsewhere in the stack renders none of the screens below again: a layer renders only
- * when its own place (hidden, z) changes, and its screen only when its own state does.
+ * when its own place (hidden, inert, z) changes, and its screen only when its own state does.
  */
-const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, z }: { route: Route<any>; navigator: Navigator; hidden: boolean; z: number }): ReactNode {
+const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, inert, z, layerRef }: LayerProps): ReactNode {
   const [content] = useState(() => <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>);
+  const ref = useCallback((el: HTMLDivElement | null): void => layerRef(route, el), [route, layerRef]);
   if (!route.isOverlay) {
     return (
       <div
+        ref={ref}
         className={`nav-page ion-page${route.settings.noTransition ? '' : ' nav-enter'}`}
         data-route={route.settings.name}
         aria-hidden={hidden || undefined}
+        inert={inert}
         style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
       >
         {content}
@@ -26,8 +40,13 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, z }: { r
   };
   return (
     <div
+      ref={ref}
       className={`nav-overlay nav-${route.kind}`}
       data-route={route.settings.name}
+      role={route.settings.role ?? 'dialog'}
+      aria-modal="true"
+      aria-label={route.settings.label}
+      inert={inert}
       style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
     >
       <div className="nav-barrier" data-testid="barrier" onClick={onBarrier} />
@@ -36,17 +55,64 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, z }: { r
   );
 });
 
-/** Draws the stack: every route stays mounted (so screens keep their state); pages under the top page are hidden. */
+/**
+ * Draws the stack: every route stays mounted (so screens keep their state); pages under
+ * the top page are hidden, and every layer under the top route is inert. Focus moves
+ * into a route that comes on top and, when it goes, back to where it was in the route
+ * that is on top again. Escape is the back key above the root.
+ */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }): ReactNode {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const layers = useRef(new Map<Route<any>, HTMLDivElement>());
+  const lastFocus = useRef(new WeakMap<Route<any>, HTMLElement>());
+  const seen = useRef(new WeakSet<Route<any>>());
+  const shownTop = useRef<Route<any> | undefined>(undefined);
+
+  const layerRef = useCallback((route: Route<any>, el: HTMLDivElement | null): void => {
+    if (el) layers.current.set(route, el);
+    else layers.current.delete(route);
+  }, []);
+
+  const onFocus = (target: EventTarget): void => {
+    for (const [route, el] of layers.current) if (target instanceof Node && el.contains(target)) lastFocus.current.set(route, target as HTMLElement);
+  };
+
+  const stopFocus = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    const top = routes[routes.length - 1];
+    if (!top || top === shownTop.current) return;
+    shownTop.current = top;
+    stopFocus.current?.();
+    stopFocus.current = undefined;
+    const fresh = !seen.current.has(top);
+    seen.current.add(top);
+    const layer = layers.current.get(top);
+    // A screen that focused its own field while mounting keeps it.
+    if (!layer || layer.contains(document.activeElement)) return;
+    const back = lastFocus.current.get(top);
+    if (!fresh && back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
+    else stopFocus.current = focusLayer(layer, top.kind);
+  }, [routes]);
+  useEffect(() => () => stopFocus.current?.(), []);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || !navigator.canPop()) return;
+      e.preventDefault();
+      navigator.handleBack(() => undefined).catch(() => undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
   let topPage = -1;
   routes.forEach((r, i) => {
     if (!r.isOverlay) topPage = i;
   });
   return (
-    <div className="nav-host">
+    <div className="nav-host" onFocus={(e) => onFocus(e.target)}>
       {routes.map((r, i) => (
-        <RouteLayer key={r.id} route={r} navigator={navigator} hidden={i < topPage} z={i + 1} />
+        <RouteLayer key={r.id} route={r} navigator={navigator} hidden={i < topPage} inert={i < routes.length - 1} z={i + 1} layerRef={layerRef} />
       ))}
     </div>
   );

@@ -294,7 +294,7 @@ describe('option bottom sheet', () => {
   ])('%s (%ipx in %i ms over a 300px sheet) leaves %s on top, calling nothing', async (_label, dy, ms, top) => {
     const onSelect = vi.fn();
     await open(() => AlertDialogTool.selectBottomSheet('性别', ['男', '女'], onSelect));
-    const sheet = screen.getByRole('dialog', { name: '性别' });
+    const sheet = screen.getByRole('dialog', { name: '性别' }).querySelector('.select-sheet')!;
     vi.spyOn(sheet, 'getBoundingClientRect').mockReturnValue({ height: 300 } as DOMRect);
     const row = screen.getByRole('button', { name: '男' });
     await act(async () => {

@@ -21,6 +21,8 @@ export const AlertDialogTool = {
     const action = await appNavigator.push<Action>(() => <QuestionDialogWidget message={message} />, {
       kind: 'dialog',
       name: 'QuestionDialog',
+      label: message,
+      role: 'alertdialog',
       barrierDismissible: true,
     });
     if (action === Action.Cancel) onCancel();
@@ -32,6 +34,8 @@ export const AlertDialogTool = {
     await appNavigator.push(() => <AlertDialogWidget message={message} />, {
       kind: 'dialog',
       name: 'AlertDialog',
+      label: message,
+      role: 'alertdialog',
       barrierDismissible: false,
     });
     onClose();
@@ -40,7 +44,7 @@ export const AlertDialogTool = {
   /** The study-card dialog; onSubmit gets the trimmed card number and password. */
   showRechargeModel(onSubmit: (cardNo: string, cardPassword: string) => void): void {
     void appNavigator
-      .push<RechargeResult>(() => <RechargeWidget />, { kind: 'dialog', name: 'RechargeDialog', barrierDismissible: true })
+      .push<RechargeResult>(() => <RechargeWidget />, { kind: 'dialog', name: 'RechargeDialog', label: '账户充值', barrierDismissible: true })
       .then((r) => {
         if (r) onSubmit(r.cardNo, r.cardPassword);
       });
@@ -49,7 +53,7 @@ export const AlertDialogTool = {
   /** The course rating dialog; onSubmit gets whole stars (0 to 5, 5 when untouched) and the trimmed comment. */
   showCommentModel(onSubmit: (rating: number, comment: string) => void): void {
     void appNavigator
-      .push<CommentResult>(() => <CommentWidget />, { kind: 'dialog', name: 'CommentDialog', barrierDismissible: true })
+      .push<CommentResult>(() => <CommentWidget />, { kind: 'dialog', name: 'CommentDialog', label: '对老师的课程还满意吗？', barrierDismissible: true })
       .then((r) => {
         if (r) onSubmit(r.rating, r.comment);
       });
@@ -66,6 +70,7 @@ export const AlertDialogTool = {
       .push<number>(() => <SelectBottomSheetWidget title={title} options={shown} />, {
         kind: 'sheet',
         name: 'SelectBottomSheet',
+        label: title,
         barrierDismissible: true,
       })
       .then((i) => {
@@ -77,7 +82,7 @@ export const AlertDialogTool = {
   showEditModel(title: string, initial: string | undefined, onSubmit: (text: string) => void): void {
     const text = initial ?? '';
     void appNavigator
-      .push<string>(() => <EditWidget title={title} initial={text} />, { kind: 'dialog', name: 'EditDialog', barrierDismissible: true })
+      .push<string>(() => <EditWidget title={title} initial={text} />, { kind: 'dialog', name: 'EditDialog', label: title, barrierDismissible: true })
       .then((v) => {
         if (typeof v === 'string') onSubmit(v);
       });

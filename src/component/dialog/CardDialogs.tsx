@@ -26,8 +26,6 @@ function CardDialogFrame({ label, children }: { label: string; children: ReactNo
       <div className="card-dialog-column">
         <div
           className="card-dialog"
-          role="dialog"
-          aria-label={label}
           style={{ width: w(295), padding: `${w(20)}px ${w(20)}px ${w(24)}px`, gap: w(15) }}
         >
           <div className="card-dialog-title" style={{ fontSize: sp(17) }}>

@@ -16,7 +16,7 @@ export function EditWidget({ title, initial }: { title: string; initial: string 
   const button = { height: h(48), fontSize: sp(15) };
   return (
     <div className="dialog-center">
-      <div className="edit-dialog" role="dialog" aria-label={title} style={{ width: w(295) }}>
+      <div className="edit-dialog" style={{ width: w(295) }}>
         <div className="edit-dialog-title" style={{ height: h(40), fontSize: sp(15), padding: `0 ${w(15)}px`, marginTop: w(6) }}>
           {title}
         </div>

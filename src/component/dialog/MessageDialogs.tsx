@@ -6,7 +6,7 @@ import { Action } from './Action';
 function MessageBox({ message, children }: { message: string; children: ReactNode }): ReactNode {
   return (
     <div className="dialog-center">
-      <div className="alert-dialog" role="alertdialog" aria-label={message} style={{ minWidth: w(280), maxWidth: w(295) }}>
+      <div className="alert-dialog" style={{ minWidth: w(280), maxWidth: w(295) }}>
         <div className="alert-dialog-message" style={{ fontSize: sp(15), padding: `${w(20)}px ${w(24)}px ${w(24)}px` }}>
           {message}
         </div>

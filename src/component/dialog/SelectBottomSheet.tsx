@@ -80,8 +80,6 @@ export function SelectBottomSheetWidget({ title, options }: { title: string; opt
     <div
       ref={sheet}
       className={`select-sheet${dragging ? ' dragging' : ''}`}
-      role="dialog"
-      aria-label={title}
       style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -32,7 +32,7 @@ export class ProgressHUD extends Route<unknown> {
     readonly type: MSProgressHUDType,
     readonly message: string,
   ) {
-    super(() => ProgressHUD.buildPage(type, message), { kind: 'popup', name: 'ProgressHUD', barrierDismissible: false, noTransition: true });
+    super(() => ProgressHUD.buildPage(type, message), { kind: 'popup', name: 'ProgressHUD', label: message || '加载中', barrierDismissible: false, noTransition: true });
   }
 
   static getProgressHUDWidget(type: MSProgressHUDType): ReactNode {

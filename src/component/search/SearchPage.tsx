@@ -38,6 +38,7 @@ function SearchPage<T>({ delegate, onClose }: { delegate: SearchDelegate<T>; onC
                 type="search"
                 enterKeyHint="search"
                 autoFocus
+                data-autofocus
                 aria-label={delegate.hintText || '搜索'}
                 placeholder={delegate.hintText}
                 value={state.query}

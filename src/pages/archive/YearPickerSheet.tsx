@@ -6,7 +6,7 @@ import './archive.css';
 function YearPickerSheet({ years }: { years: readonly string[] }): ReactNode {
   const [selected, setSelected] = useState(0);
   return (
-    <div className="year-sheet" role="dialog" aria-label="选择年份">
+    <div className="year-sheet">
       <div className="year-sheet-bar" style={{ height: h(44), fontSize: sp(15) }}>
         <button type="button" className="year-sheet-cancel" onClick={() => appNavigator.pop()}>
           取消
@@ -37,6 +37,6 @@ function YearPickerSheet({ years }: { years: readonly string[] }): ReactNode {
 /** One year from a bottom sheet of `years` (the first is selected at first); undefined when cancelled. */
 export async function pickYear(years: readonly string[]): Promise<string | undefined> {
   const shown = [...years];
-  const r = await appNavigator.push<{ year: string }>(() => <YearPickerSheet years={shown} />, { kind: 'sheet', name: 'YearPickerSheet', barrierDismissible: true });
+  const r = await appNavigator.push<{ year: string }>(() => <YearPickerSheet years={shown} />, { kind: 'sheet', name: 'YearPickerSheet', label: '选择年份', barrierDismissible: true });
   return r?.year;
 }

@@ -13,14 +13,14 @@ import './widget/catalogue.css';
 
 const IMG = 'resource/images/';
 
-function openDrawer(side: 'start' | 'end', name: string, body: () => ReactNode): void {
+function openDrawer(side: 'start' | 'end', name: string, label: string, body: () => ReactNode): void {
   void appNavigator.push(
     () => (
-      <aside className={`catalogue-drawer drawer-${side}`} role="dialog" aria-label={name}>
+      <aside className={`catalogue-drawer drawer-${side}`}>
         {body()}
       </aside>
     ),
-    { kind: 'sheet', name, barrierDismissible: true },
+    { kind: 'sheet', name, label, barrierDismissible: true },
   );
 }
 
@@ -163,7 +163,7 @@ export function CourseIndexPage(): ReactNode {
               type="button"
               className="bar-icon"
               aria-label="排序"
-              onClick={() => openDrawer('start', 'CourseSortDrawer', () => <SortDrawer state={state} />)}
+              onClick={() => openDrawer('start', 'CourseSortDrawer', '排序', () => <SortDrawer state={state} />)}
             >
               <img src={`${IMG}course/filter.png`} alt="" width={22} height={22} />
             </button>
@@ -181,7 +181,7 @@ export function CourseIndexPage(): ReactNode {
               type="button"
               className="second-more"
               aria-label="全部分类"
-              onClick={() => openDrawer('end', 'CourseCategoryDrawer', () => <CategoryDrawer state={state} />)}
+              onClick={() => openDrawer('end', 'CourseCategoryDrawer', '全部分类', () => <CategoryDrawer state={state} />)}
             >
               <img src={`${IMG}course/course_type_more.png`} alt="" width={18} height={18} />
             </button>

@@ -21,7 +21,7 @@ function UpgradePromptView({ state }: { state: UpgradePromptState }): ReactNode 
   const percent = s.fraction === undefined ? undefined : Math.round(s.fraction * 100);
   return (
     <div className="dialog-center">
-      <div className="upgrade-dialog" role="dialog" aria-label={o.title} style={{ width: w(280), padding: `${w(20)}px ${w(20)}px ${w(18)}px` }}>
+      <div className="upgrade-dialog" style={{ width: w(280), padding: `${w(20)}px ${w(20)}px ${w(18)}px` }}>
         <div className="upgrade-title" style={{ fontSize: sp(18) }}>
           {o.title}
         </div>
@@ -90,6 +90,7 @@ export function openUpgradePrompt(options: UpgradePromptOptions): Promise<void> 
   const route: Route<void> = new Route<void>(() => <UpgradePromptView state={state} />, {
     kind: 'dialog',
     name: 'UpgradePrompt',
+    label: options.title,
     barrierDismissible: false,
     onWillPop: () => false,
   });

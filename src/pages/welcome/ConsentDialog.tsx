@@ -28,7 +28,7 @@ export function ConsentDialog(): ReactNode {
   const close = (c: ConsentChoice) => () => appNavigator.pop(c);
   return (
     <div className="dialog-center">
-      <div className="consent-dialog" role="dialog" aria-label="用户协议和隐私政策" style={{ width: w(300) }}>
+      <div className="consent-dialog" style={{ width: w(300) }}>
         <div className="consent-title" style={{ fontSize: sp(16), paddingTop: w(27) }}>
           用户协议和隐私政策
         </div>
@@ -60,6 +60,7 @@ export async function showConsentDialog(): Promise<ConsentChoice> {
     const choice = await appNavigator.push<ConsentChoice>(() => <ConsentDialog />, {
       kind: 'dialog',
       name: 'ConsentDialog',
+      label: '用户协议和隐私政策',
       barrierDismissible: false,
       onWillPop: () => false,
     });

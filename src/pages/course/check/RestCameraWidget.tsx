@@ -17,7 +17,7 @@ export function RestCameraWidget(props: RestCameraWidgetArgs): ReactNode {
 
   const previewWidth = window.innerWidth - w(110);
   return (
-    <div className="check-dialog" role="dialog" aria-label="拍照验证" style={{ width: window.innerWidth - w(60) }}>
+    <div className="check-dialog" style={{ width: window.innerWidth - w(60) }}>
       {ready && controller ? (
         <div
           className={`check-camera-preview${controller.description.lensDirection === 'front' ? ' mirrored' : ''}`}

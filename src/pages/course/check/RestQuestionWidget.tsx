@@ -11,7 +11,7 @@ export function RestQuestionWidget(props: RestQuestionWidgetArgs): ReactNode {
   const q = state.question;
   const square = q.type === QuestionType.MULTIPLE;
   return (
-    <div className="check-dialog" role="dialog" aria-label="随堂问答" style={{ width: window.innerWidth - w(50) }}>
+    <div className="check-dialog" style={{ width: window.innerWidth - w(50) }}>
       <div className="check-scroll" style={{ padding: `${w(18)}px ${w(18)}px 0` }}>
         <div className="check-header" style={{ fontSize: sp(16), gap: w(8) }}>
           <span className="check-accent" style={{ width: w(4), height: sp(16) }} />

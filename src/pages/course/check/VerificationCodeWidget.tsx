@@ -8,7 +8,7 @@ import './check.css';
 export function VerificationCodeWidget(props: VerificationCodeWidgetArgs): ReactNode {
   const state = useWidgetState(() => new VerificationCodeWidgetState(props));
   return (
-    <div className="check-dialog" role="dialog" aria-label="验证码验证" style={{ width: window.innerWidth - w(50) }}>
+    <div className="check-dialog" style={{ width: window.innerWidth - w(50) }}>
       <div style={{ padding: `${w(18)}px ${w(18)}px 0` }}>
         <div className="check-header" style={{ fontSize: sp(16), gap: w(8) }}>
           <img src="resource/images/mine/yzm_mark.png" alt="" style={{ width: w(18), height: w(18) }} />

@@ -11,7 +11,7 @@ import { VerificationCodeWidget } from './VerificationCodeWidget';
  * own buttons do. It closes by removing its own route, so a prompt opened above it
  * meanwhile stays where it is.
  */
-function openCheckDialog<T>(name: string, body: (close: (value: T | undefined) => void) => ReactNode): Promise<T | undefined> {
+function openCheckDialog<T>(name: string, label: string, body: (close: (value: T | undefined) => void) => ReactNode): Promise<T | undefined> {
   const holder: { route?: Route<T> } = {};
   const close = (value: T | undefined): void => {
     if (holder.route) appNavigator.removeRoute(holder.route, value);
@@ -19,6 +19,7 @@ function openCheckDialog<T>(name: string, body: (close: (value: T | undefined) =
   holder.route = new Route<T>(() => <div className="dialog-center">{body(close)}</div>, {
     kind: 'dialog',
     name,
+    label,
     barrierDismissible: false,
     onWillPop: () => false,
   });
@@ -26,13 +27,13 @@ function openCheckDialog<T>(name: string, body: (close: (value: T | undefined) =
 }
 
 export function showCameraDialog(): Promise<File | undefined> {
-  return openCheckDialog<File>('RestCameraWidget', (close) => (
+  return openCheckDialog<File>('RestCameraWidget', '拍照验证', (close) => (
     <RestCameraWidget onCancel={() => close(undefined)} onPicture={(file) => close(file)} />
   ));
 }
 
 export function showQuestionDialog(courseId: string, coursewareId: string, question: QuestionContentModel): Promise<QuestionResult | undefined> {
-  return openCheckDialog<QuestionResult>('RestQuestionWidget', (close) => (
+  return openCheckDialog<QuestionResult>('RestQuestionWidget', '随堂问答', (close) => (
     <RestQuestionWidget
       courseId={courseId}
       coursewareId={coursewareId}
@@ -44,7 +45,7 @@ export function showQuestionDialog(courseId: string, coursewareId: string, quest
 }
 
 export function showVerificationCodeDialog(courseId: string, coursewareId: string): Promise<boolean | undefined> {
-  return openCheckDialog<boolean>('VerificationCodeWidget', (close) => (
+  return openCheckDialog<boolean>('VerificationCodeWidget', '验证码验证', (close) => (
     <VerificationCodeWidget courseId={courseId} coursewareId={coursewareId} onCancel={() => close(false)} onPass={() => close(true)} />
   ));
 }

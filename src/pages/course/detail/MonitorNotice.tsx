@@ -9,7 +9,7 @@ export const MONITOR_TEXT =
 function MonitorNoticeDialog(): ReactNode {
   return (
     <div className="dialog-center">
-      <div className="alert-dialog monitor-notice" role="alertdialog" aria-label={MONITOR_TITLE} style={{ width: w(295) }}>
+      <div className="alert-dialog monitor-notice" style={{ width: w(295) }}>
         <div style={{ color: '#FF5C10', fontSize: sp(17), fontWeight: 700, textAlign: 'center', paddingTop: w(20) }}>{MONITOR_TITLE}</div>
         <div style={{ color: '#666', fontSize: sp(14), lineHeight: 1.6, whiteSpace: 'pre-wrap', padding: `${w(12)}px ${w(20)}px ${w(8)}px` }}>{MONITOR_TEXT}</div>
         <div className="alert-dialog-actions alert-dialog-single">
@@ -24,5 +24,5 @@ function MonitorNoticeDialog(): ReactNode {
 
 /** The real-time monitoring notice; a tap outside closes it too. */
 export function showMonitorNotice(): void {
-  void appNavigator.push(() => <MonitorNoticeDialog />, { kind: 'dialog', name: 'MonitorNotice', barrierDismissible: true });
+  void appNavigator.push(() => <MonitorNoticeDialog />, { kind: 'dialog', name: 'MonitorNotice', label: MONITOR_TITLE, role: 'alertdialog', barrierDismissible: true });
 }

@@ -20,7 +20,7 @@ function DatePickerSheet({ min, max, initial }: DatePickerOptions): ReactNode {
     appNavigator.pop(new Date(y, m - 1, d));
   };
   return (
-    <div className="date-sheet" role="dialog" aria-label="选择日期">
+    <div className="date-sheet">
       <div className="date-sheet-bar" style={{ height: w(44), fontSize: sp(15) }}>
         <button type="button" className="date-sheet-cancel" onClick={() => appNavigator.pop()}>
           取消
@@ -47,5 +47,5 @@ function DatePickerSheet({ min, max, initial }: DatePickerOptions): ReactNode {
 
 /** A date from a bottom sheet, or undefined when it was closed without "确定". */
 export function pickDate(options: DatePickerOptions): Promise<Date | undefined> {
-  return appNavigator.push<Date>(() => <DatePickerSheet {...options} />, { kind: 'sheet', name: 'DatePickerSheet', barrierDismissible: true });
+  return appNavigator.push<Date>(() => <DatePickerSheet {...options} />, { kind: 'sheet', name: 'DatePickerSheet', label: '选择日期', barrierDismissible: true });
 }
