@@ -230,19 +230,3 @@ export function calculateTextWidth(text: string, fontSize: number): number {
 export function setTextMeasurer(m: Measure | undefined): void {
   measurer = m;
 }
-
-export const Common = {
-  imgUrl,
-  numToString,
-  dateFromString,
-  toDayHHmmssFromString,
-  toDayHHmmssFromDate,
-  stringFromDate,
-  yearFromDate,
-  secondsToHHmmss,
-  textFromHtml,
-  generateMd5,
-  calculateTextSize,
-  calculateTextHeight,
-  calculateTextWidth,
-} as const;

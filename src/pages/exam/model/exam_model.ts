@@ -29,8 +29,6 @@ const examBaseFields = {
   configDto: F.omitWhenNone(F.model(() => ExamConfigModel)),
 };
 
-export class ExamBaseModel extends model(examBaseFields) {}
-
 /** A paper as fetched for taking or for review. */
 export class ExamDataModel extends model({
   ...examBaseFields,

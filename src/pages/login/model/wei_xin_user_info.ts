@@ -1,47 +1,17 @@
-import { asMap, list, ModelParseError, num, text, type JsonMap } from '../../../utils/jsonRead';
+import { F, model } from '../../../utils/jsonModel';
 
 /** The WeChat user's profile, as WeChat's user-info endpoint sends it. */
-export class WeiXinUserInfo {
-  openid?: string;
-  nickname?: string;
-  sex?: number;
-  province?: string;
-  city?: string;
-  country?: string;
-  headimgurl?: string;
-  privilege: string[] = [];
-  unionid?: string;
-
-  static fromJson(json: unknown): WeiXinUserInfo {
-    const m = asMap(json, 'wechat user');
-    const u = new WeiXinUserInfo();
-    u.openid = text(m, 'openid');
-    u.nickname = text(m, 'nickname');
-    u.sex = num(m, 'sex');
-    if (u.sex !== undefined && !Number.isInteger(u.sex)) throw new ModelParseError('sex: expected integer');
-    u.province = text(m, 'province');
-    u.city = text(m, 'city');
-    u.country = text(m, 'country');
-    u.headimgurl = text(m, 'headimgurl');
-    u.privilege = (list(m, 'privilege') ?? []).map((p) => {
-      if (typeof p !== 'string') throw new ModelParseError('privilege: expected texts');
-      return p;
-    });
-    u.unionid = text(m, 'unionid');
-    return u;
-  }
-
-  toJson(): JsonMap {
-    return {
-      openid: this.openid ?? null,
-      nickname: this.nickname ?? null,
-      sex: this.sex ?? null,
-      province: this.province ?? null,
-      city: this.city ?? null,
-      country: this.country ?? null,
-      headimgurl: this.headimgurl ?? null,
-      privilege: [...this.privilege],
-      unionid: this.unionid ?? null,
-    };
-  }
+export class WeiXinUserInfo extends model({
+  openid: F.text,
+  nickname: F.text,
+  sex: F.int,
+  province: F.text,
+  city: F.text,
+  country: F.text,
+  headimgurl: F.text,
+  privilege: F.list(F.text),
+  unionid: F.text,
+}) {
+  // WeChat leaves the list out for most users; it is written as an empty list, not null.
+  override privilege: string[] = [];
 }
