@@ -14,7 +14,13 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // Debug lines go through debugLog (src/utils/debugLog.ts), which masks what is private.
       'no-console': 'error',
+      // Native-or-browser branches ask the platform seam (isNativeApp in src/platform.ts).
+      'no-restricted-properties': ['error', { object: 'Capacitor', property: 'isNativePlatform', message: 'Use isNativeApp() from src/platform.ts.' }],
     },
+  },
+  {
+    files: ['src/platform.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-properties': 'off' },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],

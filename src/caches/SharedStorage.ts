@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform';
 import { Device } from '@capacitor/device';
 import { AccountInfoModel, UserInfoModel } from '../pages/login/model/user_data_model';
 import { recordNative } from '../native/nativeLog';
@@ -141,13 +141,13 @@ function parseSearchList(raw: string): string[] {
 }
 
 async function packageVersion(): Promise<string> {
-  if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
+  if (isNativeApp()) return (await App.getInfo()).version;
   return settings.appVersion;
 }
 
 async function deviceIdentifier(): Promise<string> {
   // Android ID on Android, identifier for vendor on iOS; the web stand-in keeps its own id.
-  if (!Capacitor.isNativePlatform()) recordNative('Device', 'getId');
+  if (!isNativeApp()) recordNative('Device', 'getId');
   const { identifier } = await Device.getId();
   return identifier ?? '';
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform';
 
 /** What the app needs of the platform's secure storage (Keychain, Android Keystore). */
 export interface SecureBackend {
@@ -21,7 +21,7 @@ let chosen = false;
 export function deviceSecureStorage(): SecureBackend | undefined {
   if (!chosen) {
     chosen = true;
-    backend = Capacitor.isNativePlatform() ? plugin : undefined;
+    backend = isNativeApp() ? plugin : undefined;
   }
   return backend;
 }

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform';
 import { recordNative } from './nativeLog';
 
 /** Full-screen video shows no status or navigation bar. */
 export async function hideSystemOverlays(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativeApp()) {
     recordNative('SystemChrome', 'setEnabledSystemUIMode', []);
     return;
   }
@@ -13,7 +13,7 @@ export async function hideSystemOverlays(): Promise<void> {
 
 /** Light status-bar content over the dark header of the course screens, and back to the app's default. */
 export async function setStatusBarLight(light: boolean): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativeApp()) {
     recordNative('SystemChrome', 'setStatusBarStyle', light ? 'light' : 'default');
     return;
   }

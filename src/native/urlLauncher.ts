@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform';
 import { recordNative } from './nativeLog';
 
 /**
@@ -6,7 +6,7 @@ import { recordNative } from './nativeLog';
  * neither await nor test the result.
  */
 export async function launchUrl(url: string): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativeApp()) {
     // The browser stand-in only records the call: handing "tel:" to a desktop
     // browser leaves the page waiting on an external-protocol prompt, deaf to taps.
     recordNative('UrlLauncher', 'launch', { url });

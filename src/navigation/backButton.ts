@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform';
 import { appExit } from '../utils/appExit';
 import { appNavigator } from './Navigator';
 
@@ -11,7 +11,7 @@ export function installBackHandler(): void {
   const back = (): void => {
     appNavigator.handleBack(() => void appExit.exit()).catch(() => undefined);
   };
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp()) {
     void App.addListener('backButton', back);
     return;
   }

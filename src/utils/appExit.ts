@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform';
 
 /**
  * Leaving the app. A browser tab cannot end its own process, so there the app
@@ -10,7 +10,7 @@ const listeners = new Set<() => void>();
 
 export const appExit = {
   async exit(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativeApp()) {
       await App.exitApp();
       return;
     }

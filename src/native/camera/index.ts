@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../../platform';
 import type { CameraFacility } from './studyCamera';
 
 export * from './studyCamera';
@@ -8,7 +8,7 @@ let facility: CameraFacility | undefined;
 /** The device's plugin in the app, getUserMedia in the page; made once, on first use. */
 export async function cameraFacility(): Promise<CameraFacility> {
   if (facility) return facility;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp()) {
     const { PluginCameraFacility } = await import('./nativeCamera');
     facility ??= new PluginCameraFacility();
   } else {

@@ -1,10 +1,9 @@
 import { Device } from '@capacitor/device';
-import { Capacitor } from '@capacitor/core';
 import { SharedStorage } from '../../caches/SharedStorage';
 import { MSProgressHUD } from '../../component/progresshud/MSProgressHUD';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import { recordNative } from '../../native/nativeLog';
-import { isIOS } from '../../platform';
+import { isIOS, isNativeApp } from '../../platform';
 import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { showToast } from '../../utils/toast';
 import { payWithApple, type ApplePayResult } from '../../zu_pay/zu_pay';
@@ -20,7 +19,7 @@ export const VERIFY_FAILED = '购买验证失败，下次打开本页时将重�
 
 /** The identifier for vendor; empty when the platform gives none. */
 async function vendorIdentifier(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) recordNative('Device', 'getId');
+  if (!isNativeApp()) recordNative('Device', 'getId');
   try {
     const { identifier } = await Device.getId();
     return identifier ?? '';
