@@ -171,4 +171,57 @@ describe('Navigator', () => {
       vi.useRealTimers();
     }
   });
+
+  describe('a page takes what it opened over itself along', () => {
+    /** root, exam page, its dialog, its loading box, a sign-in page above, and that page's sheet. */
+    function layered() {
+      const n = stack('root');
+      const exam = new Route(() => null, { name: 'exam' });
+      void n.pushRoute(exam);
+      const dialog = n.push(() => null, { name: 'dialog', kind: 'dialog' });
+      const hud = n.push(() => null, { name: 'hud', kind: 'popup' });
+      void n.push(() => null, { name: 'login' });
+      void n.push(() => null, { name: 'sheet', kind: 'sheet' });
+      return { n, exam, dialog, hud };
+    }
+
+    it('removing the page closes its dialog and loading box with no value, and leaves other pages’ overlays', async () => {
+      const { n, exam, dialog, hud } = layered();
+      const [d, h] = n.routes.slice(2, 4);
+      const seen: number[] = [];
+      n.subscribe(() => seen.push(n.routes.length));
+      n.removeRoute(exam, 'done');
+      expect(names(n)).toEqual(['root', 'login', 'sheet']);
+      expect(seen).toEqual([3]);
+      await expect(Promise.all([dialog, hud, exam.popped])).resolves.toEqual([undefined, undefined, 'done']);
+      expect([d.closedWithOwner, h.closedWithOwner, d.active, h.active]).toEqual([true, true, false, false]);
+      expect(n.top?.closedWithOwner).toBe(false);
+    });
+
+    it('popping a page closes what it opened; popping an overlay closes only that overlay', async () => {
+      const n = stack('root', 'list');
+      void n.push(() => null, { name: 'dialog-list', kind: 'dialog' });
+      void n.push(() => null, { name: 'exam' });
+      const leave = n.push(() => null, { name: 'dialog-leave', kind: 'dialog' });
+      const result = n.push(() => null, { name: 'dialog-result', kind: 'dialog' });
+      n.pop('ok');
+      await expect(result).resolves.toBe('ok');
+      expect(names(n)).toEqual(['root', 'list', 'dialog-list', 'exam', 'dialog-leave']);
+      n.removeRoute(n.routes[3]);
+      await expect(leave).resolves.toBeUndefined();
+      expect(names(n)).toEqual(['root', 'list', 'dialog-list']);
+    });
+
+    it('replaceRoute hands what the old page owned to the new one', async () => {
+      const n = stack('root');
+      const launch = new Route(() => null, { name: 'launch' });
+      void n.pushRoute(launch);
+      const consent = n.push(() => null, { name: 'dialog', kind: 'dialog' });
+      void n.replaceRoute(launch, () => null, { name: 'shell' });
+      expect(names(n)).toEqual(['root', 'shell', 'dialog']);
+      n.removeRoute(n.routes[1]);
+      await expect(consent).resolves.toBeUndefined();
+      expect(names(n)).toEqual(['root']);
+    });
+  });
 });

@@ -31,6 +31,13 @@ export class Route<T = unknown> {
   readonly kind: RouteKind;
   readonly popped: Promise<T | undefined>;
   active = true;
+  /**
+   * The page a dialog, sheet or loading box was opened over; it closes with that page.
+   * Set when the route is pushed; pages have none.
+   */
+  owner?: Route<any>;
+  /** Closed because its owner page closed: its result is nobody's, and no callback should act on it. */
+  closedWithOwner = false;
   private resolvePopped!: (v: T | undefined) => void;
   private scopedWillPop: Array<() => boolean | Promise<boolean>> = [];
 
@@ -100,6 +107,26 @@ export class Navigator {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The page a route pushed on top of `stack` belongs to: the topmost page in it. */
+  private static topPage(stack: readonly Route<any>[]): Route<any> | undefined {
+    for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isOverlay) return stack[i];
+    return undefined;
+  }
+
+  /**
+   * Takes `route` out of the stack, and with it, when it is a page, every dialog, sheet and
+   * loading box opened over it, in one change. Those complete with no value, before the page.
+   */
+  private drop(route: Route<any>, value: unknown): void {
+    const owned = route.isOverlay ? [] : this.stack.filter((r) => r.owner === route);
+    this.commit(this.stack.filter((r) => r !== route && r.owner !== route));
+    for (const r of owned) {
+      r.closedWithOwner = true;
+      r.complete(undefined);
+    }
+    route.complete(value);
+  }
+
   push<T = unknown>(render: RenderFn, settings?: RouteSettings): Promise<T | undefined> {
     return this.pushRoute(new Route<T>(render, settings));
   }
@@ -112,6 +139,7 @@ export class Navigator {
       return top.popped as Promise<T | undefined>;
     }
     this.lastPush = { route, at: Date.now() };
+    if (route.isOverlay) route.owner = Navigator.topPage(this.stack);
     this.commit([...this.stack, route]);
     return route.popped;
   }
@@ -124,36 +152,41 @@ export class Navigator {
   pop<T>(value?: T): boolean {
     if (!this.canPop()) return false;
     const top = this.stack[this.stack.length - 1];
-    this.commit(this.stack.slice(0, -1));
-    top.complete(value);
+    this.drop(top, value);
     return true;
   }
 
-  /** Removes one route wherever it is (a dialog closing itself after something was pushed above it). */
+  /**
+   * Removes one route wherever it is (a dialog closing itself after something was pushed
+   * above it). A page takes the dialogs, sheets and loading boxes opened over it along.
+   */
   removeRoute<T>(route: Route<T>, value?: T): void {
     if (!this.stack.includes(route)) return;
-    this.commit(this.stack.filter((r) => r !== route));
-    route.complete(value);
+    this.drop(route, value);
   }
 
   /** Puts a route in place of the top one, which can then never be returned to. */
   replace<T = unknown>(render: RenderFn, settings?: RouteSettings): Promise<T | undefined> {
     const route = new Route<T>(render, settings);
     const old = this.top;
-    this.commit([...this.stack.slice(0, -1), route]);
+    const below = this.stack.slice(0, -1);
+    if (route.isOverlay) route.owner = Navigator.topPage(below);
+    this.commit([...below, route]);
     old?.complete(undefined);
     return route.popped;
   }
 
   /**
    * Puts a route in place of `old` wherever it is in the stack, leaving the routes above it
-   * as they are (the launch screen hands over to the shell under whatever is open). If
-   * `old` is gone already, the new route goes on top.
+   * as they are (the launch screen hands over to the shell under whatever is open): what
+   * `old` owned, the new route owns. If `old` is gone already, the new route goes on top.
    */
   replaceRoute<T = unknown>(old: Route<any>, render: RenderFn, settings?: RouteSettings): Promise<T | undefined> {
     const route = new Route<T>(render, settings);
     const at = this.stack.indexOf(old);
     if (at < 0) return this.pushRoute(route);
+    if (route.isOverlay) route.owner = old.owner ?? Navigator.topPage(this.stack.slice(0, at));
+    for (const r of this.stack) if (r.owner === old) r.owner = route.isOverlay ? route.owner : route;
     this.commit([...this.stack.slice(0, at), route, ...this.stack.slice(at + 1)]);
     old.complete(undefined);
     return route.popped;

@@ -88,6 +88,20 @@ describe('dismissal', () => {
     expect(cb).toHaveBeenCalledTimes(called ? 1 : 0);
   });
 
+  it.each(Object.keys(dialogs) as Kind[])('%s: closing the screen under it closes it and runs no callback', async (kind) => {
+    const cb = vi.fn();
+    await act(async () => {
+      void appNavigator.push(() => <div>exam</div>, { name: 'Exam' });
+    });
+    const exam = appNavigator.top!;
+    await open(() => dialogs[kind].open(cb));
+    await act(async () => appNavigator.removeRoute(exam));
+    await settle();
+    expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['Root']);
+    expect(screen.queryByTestId('barrier')).toBeNull();
+    expect(cb).not.toHaveBeenCalled();
+  });
+
   it('the close icon of the card dialogs only closes them', async () => {
     const cb = vi.fn();
     for (const open of [() => AlertDialogTool.showRechargeModel(cb), () => AlertDialogTool.showCommentModel(cb)]) {

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, Route } from '../../navigation/Navigator';
 import { showToast } from '../../utils/toast';
 import { Action } from './Action';
 import { CommentWidget, RechargeWidget, type CommentResult, type RechargeResult } from './CardDialogs';
@@ -29,16 +29,20 @@ export const AlertDialogTool = {
     else if (action === Action.Ok) onOk();
   },
 
-  /** One "确认"; a tap outside does not close it, the back key does; onClose runs however it closed. */
+  /**
+   * One "确认"; a tap outside does not close it, the back key does; onClose runs however it
+   * closed, unless it closed because the screen under it did.
+   */
   async openAlertDialog(message: string, onClose: () => void): Promise<void> {
-    await appNavigator.push(() => <AlertDialogWidget message={message} />, {
+    const route = new Route(() => <AlertDialogWidget message={message} />, {
       kind: 'dialog',
       name: 'AlertDialog',
       label: message,
       role: 'alertdialog',
       barrierDismissible: false,
     });
-    onClose();
+    await appNavigator.pushRoute(route);
+    if (!route.closedWithOwner) onClose();
   },
 
   /** The study-card dialog; onSubmit gets the trimmed card number and password. */

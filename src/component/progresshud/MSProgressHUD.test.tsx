@@ -74,6 +74,21 @@ describe('showLoading and dismiss', () => {
     expect(names()).toEqual(['Root']);
   });
 
+  it('a box that went with its screen: a dismiss in the same turn pops nothing of the screen below', async () => {
+    await push('Root');
+    await push('List');
+    await push('Exam');
+    const exam = appNavigator.top!;
+    await run(() => MSProgressHUD.showLoading('提交中...'));
+    await run(async () => {
+      appNavigator.removeRoute(exam);
+      await Promise.resolve();
+      MSProgressHUD.dismiss();
+    });
+    expect(names()).toEqual(['Root', 'List']);
+    expect(MSProgressHUD.isShowing).toBe(false);
+  });
+
   it('dismiss with a single route does nothing and keeps the record', async () => {
     await run(() => MSProgressHUD.showLoading('加载中'));
     await run(() => MSProgressHUD.dismiss());

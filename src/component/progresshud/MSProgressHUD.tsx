@@ -76,6 +76,11 @@ export const MSProgressHUD = {
   /** Pops the top route while a box is recorded, whatever that route is; never the last route. */
   dismiss(): void {
     if (!hud) return;
+    if (hud.closedWithOwner) {
+      // It went with the screen it was shown over: the top route belongs to someone else.
+      hud = undefined;
+      return;
+    }
     if (!appNavigator.canPop()) return;
     appNavigator.pop();
     hud = undefined;
