@@ -21,7 +21,15 @@ function decodeEntities(s: string): string {
   });
 }
 
-const NAME = /^[A-Za-z_][\w.-]*/;
+// Sticky expressions read at `lastIndex`, so no step copies the rest of the text.
+const NAME = /[A-Za-z_][\w.-]*/y;
+const SPACE = /\s*/y;
+const END_GT = /\s*>/y;
+
+function matchAt(re: RegExp, s: string, pos: number): string | undefined {
+  re.lastIndex = pos;
+  return re.exec(s)?.[0];
+}
 
 class Reader {
   pos = 0;
@@ -29,8 +37,7 @@ class Reader {
 
   skipMisc(): void {
     for (;;) {
-      const ws = /^\s*/.exec(this.s.slice(this.pos))![0].length;
-      this.pos += ws;
+      this.pos += matchAt(SPACE, this.s, this.pos)!.length;
       if (this.s.startsWith('<?', this.pos)) this.skipPast('?>');
       else if (this.s.startsWith('<!--', this.pos)) this.skipPast('-->');
       else return;
@@ -47,7 +54,7 @@ class Reader {
   element(): [string, Value] {
     if (this.s[this.pos] !== '<') throw new XmlError('expected an element');
     this.pos += 1;
-    const name = NAME.exec(this.s.slice(this.pos))?.[0];
+    const name = matchAt(NAME, this.s, this.pos);
     if (!name) throw new XmlError('expected an element name');
     this.pos += name.length;
     const close = this.s.indexOf('>', this.pos);
@@ -64,9 +71,9 @@ class Reader {
         const end = `</${name}`;
         if (!this.s.startsWith(end, this.pos)) throw new XmlError(`mismatched end of <${name}>`);
         this.pos += end.length;
-        const gt = /^\s*>/.exec(this.s.slice(this.pos));
-        if (!gt) throw new XmlError(`bad end of <${name}>`);
-        this.pos += gt[0].length;
+        const gt = matchAt(END_GT, this.s, this.pos);
+        if (gt === undefined) throw new XmlError(`bad end of <${name}>`);
+        this.pos += gt.length;
         break;
       }
       if (this.s.startsWith('<![CDATA[', this.pos)) {
@@ -88,11 +95,14 @@ class Reader {
     if (children.length === 0) return [name, text === '' ? null : text];
     // No prototype, so an element named "__proto__" is a plain key.
     const obj: { [k: string]: Value | Value[] } = Object.create(null) as { [k: string]: Value | Value[] };
+    // A value is never an array of its own, so an array here is the list of repeats made below;
+    // it grows in place, which keeps many siblings linear.
     for (const [k, v] of children) {
       if (!Object.hasOwn(obj, k)) obj[k] = v;
       else {
         const prev = obj[k];
-        obj[k] = Array.isArray(prev) ? [...prev, v] : [prev, v];
+        if (Array.isArray(prev)) prev.push(v);
+        else obj[k] = [prev, v];
       }
     }
     return [name, obj];

@@ -222,6 +222,9 @@ describe('WeChat Pay', () => {
     ['cut off', '<xml><appid>wx1</appid><sign>2'],
     ['a document of another root', '<root><appid>wx1</appid></root>'],
     ['parameters of the wrong shape', '<xml><appid><a>1</a></appid></xml>'],
+    ['far larger than any real one', `<xml><appid>wx1</appid><sign>2</sign><attach>${'x'.repeat(10_000)}</attach></xml>`],
+    ['without any payment parameter', '<xml><attach>a</attach><other>b</other></xml>'],
+    ['an empty document', '<xml/>'],
   ])('a "payInfo" that is %s: "支付信息解析出错" and WeChat is not called', async (_name, payInfo) => {
     trade(gw.gateway.state).payInfoOverride = payInfo;
     const s = await openOrder(await newOrder());

@@ -24,13 +24,22 @@ const ALIPAY_OUTCOME: Readonly<Record<string, string>> = {
   '6002': '网络连接失败，支付未完成',
 };
 
-/** The WeChat Pay parameters of a "payInfo" document; undefined when it cannot be read. */
+/** A real "payInfo" is a few hundred characters; anything far larger is not read at all. */
+export const PAY_INFO_MAX_LENGTH = 8192;
+
+const WECHAT_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const;
+
+/**
+ * The WeChat Pay parameters of a "payInfo" document; undefined when it cannot
+ * be read, is oversized, or holds none of the parameters a payment needs.
+ */
 export function decodePayInfo(text: string | undefined): PayInfoModel | undefined {
-  if (text === undefined) return undefined;
+  if (text === undefined || text.length > PAY_INFO_MAX_LENGTH) return undefined;
   try {
     const json: unknown = JSON.parse(JSON.stringify(parkerFromXml(text)));
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-    return PayInfoModel.fromJson((json as Record<string, unknown>).xml);
+    const pay = PayInfoModel.fromJson((json as Record<string, unknown>).xml);
+    return WECHAT_PAY_FIELDS.some((k) => (pay[k] ?? '') !== '') ? pay : undefined;
   } catch {
     return undefined;
   }
