@@ -88,4 +88,10 @@ describe('what a build ships', () => {
     expect(testBuild).toContain(hook);
     expect(production).not.toContain(hook);
   });
+
+  it('the payment stand-in, which makes up receipts and payment notices, only in a test build; production says nothing is installed', () => {
+    expect(testBuild).toContain('/stand-in-pay/notify');
+    expect(production).not.toContain('/stand-in-pay/notify');
+    expect(production).toContain('WeChat Pay is not available in a browser');
+  });
 });

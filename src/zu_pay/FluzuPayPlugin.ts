@@ -54,7 +54,18 @@ export interface FluzuPayPlugin {
 
 export type OutgoingMethod = Exclude<keyof FluzuPayPlugin, 'answerMethodCall' | 'addListener'>;
 
-// The stand-in loads apart from the launch screen's code.
-export const FluzuPay = registerPlugin<FluzuPayPlugin>(FLUZU_PAY_CHANNEL, {
-  web: () => import('./FluzuPayWeb').then((m) => m.fluzuPayWeb()),
-});
+/**
+ * The browser's side of the plugin, loaded apart from the launch screen's code.
+ * The scripted stand-in (it makes up receipts and payment notices) is for
+ * development and test builds only; any other build says that nothing is
+ * installed. The mode is a build-time constant, so a production build does
+ * not even carry the stand-in.
+ */
+function webImplementation(): Promise<FluzuPayPlugin> {
+  if (import.meta.env.MODE === 'development' || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test') {
+    return import('./FluzuPayWeb').then((m) => m.fluzuPayWeb());
+  }
+  return import('./FluzuPayUnavailable').then((m) => m.fluzuPayUnavailable());
+}
+
+export const FluzuPay = registerPlugin<FluzuPayPlugin>(FLUZU_PAY_CHANNEL, { web: webImplementation });
