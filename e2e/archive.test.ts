@@ -76,7 +76,9 @@ test('apply for a certificate: a refusal resent, then the course moves to 已申
   await expect(card).toContainText('证明已生成');
   expect(gateway.state.findUser('learner')!.profile.orgname).toBe('市第一医院');
   const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('userInfo'))?.[1] ?? '');
-  expect(stored).toContain('市第一医院');
+  // Kept, encrypted like the token: the employer is not readable in the profile.
+  expect(stored).toMatch(/^v1:/);
+  expect(stored).not.toContain('市第一医院');
 });
 
 test('a generated certificate opens read-only on ios', async ({ page, origin }) => {

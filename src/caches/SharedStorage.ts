@@ -27,12 +27,19 @@ function queue(op: () => Promise<unknown>): Promise<unknown> {
   return writeChain;
 }
 
-/** Kept in the platform's secure storage on a device; in a browser the first two are encrypted. */
+/** Kept in the platform's secure storage on a device, encrypted in a browser. */
 const SECRET_KEYS: readonly string[] = [StorageKeys.token, StorageKeys.password, StorageKeys.userInfo];
-const ENCRYPTED_IN_BROWSER: readonly string[] = [StorageKeys.token, StorageKeys.password];
+const ENCRYPTED_IN_BROWSER: readonly string[] = SECRET_KEYS;
+const CIPHER_PREFIX = 'v1:';
+
+/** Earlier builds wrote the user record in clear JSON; such a value is read as it is and moved. */
+function writtenInClear(key: string, stored: string): boolean {
+  return key === StorageKeys.userInfo && !stored.startsWith(CIPHER_PREFIX);
+}
 
 /** Undefined: no usable key at this start, so the stored value is kept for a later one. */
 async function decryptOrDrop(key: string, stored: string): Promise<string | undefined> {
+  if (writtenInClear(key, stored)) return stored;
   try {
     return await decryptText(stored);
   } catch (e) {
@@ -43,17 +50,26 @@ async function decryptOrDrop(key: string, stored: string): Promise<string | unde
   }
 }
 
-async function readEncrypted(key: string): Promise<string> {
+async function readEncrypted(key: string): Promise<string | undefined> {
   const stored = await SharedUtils.getString(key);
   if (stored === '') return '';
-  return (await decryptOrDrop(key, stored)) ?? '';
+  if (writtenInClear(key, stored)) {
+    // Moved under the key once; where no key can be had now, a later start tries again.
+    try {
+      await SharedUtils.setString(key, await encryptText(stored));
+    } catch {
+      // kept as it was
+    }
+    return stored;
+  }
+  return decryptOrDrop(key, stored);
 }
 
 /**
  * A device keeps the value in secure storage. What an earlier build wrote in the ordinary
  * preferences (encrypted token and password, the plain user record) is moved there once.
  */
-async function readFromDevice(secure: SecureBackend, key: string): Promise<string> {
+async function readFromDevice(secure: SecureBackend, key: string): Promise<string | undefined> {
   const held = await secure.getItem(key);
   const old = await SharedUtils.getString(key).catch(() => '');
   if (old === '') return held ?? '';
@@ -62,26 +78,23 @@ async function readFromDevice(secure: SecureBackend, key: string): Promise<strin
     return held;
   }
   const value = ENCRYPTED_IN_BROWSER.includes(key) ? await decryptOrDrop(key, old) : old;
-  if (value === undefined) return '';
+  if (value === undefined) return undefined;
   if (value !== '') await secure.setItem(key, value);
   await SharedUtils.remove(key);
   return value;
 }
 
-async function readSecret(key: string): Promise<string> {
+/** Undefined when the value is stored but cannot be read at this start (no key to hand). */
+async function readSecret(key: string): Promise<string | undefined> {
   const secure = deviceSecureStorage();
   if (secure) return readFromDevice(secure, key);
-  return ENCRYPTED_IN_BROWSER.includes(key) ? readEncrypted(key) : SharedUtils.getString(key);
+  return readEncrypted(key);
 }
 
 async function writeSecret(key: string, value: string): Promise<void> {
   const secure = deviceSecureStorage();
   if (secure) {
     await secure.setItem(key, value);
-    return;
-  }
-  if (!ENCRYPTED_IN_BROWSER.includes(key)) {
-    await SharedUtils.setString(key, value);
     return;
   }
   let stored: string;
@@ -164,16 +177,23 @@ export class SharedStorage {
   static version = '';
   static telephone: string | undefined = undefined;
   static logining = false;
+  /**
+   * The stored token or user record could not be read at this start (the key store did
+   * not open, the secure storage failed): what is stored is kept for the next start.
+   */
+  static storedSignInUnread = false;
 
   /** Loads every launch field in order; a value that cannot be read falls back to its empty value. */
   static async initUserInfo(): Promise<boolean> {
     SharedStorage.privacyAgreementAgree = await safely(false, () => SharedUtils.getBool(StorageKeys.privacyAgreementAgree));
     SharedStorage.username = await safely('', () => SharedUtils.getString(StorageKeys.username));
-    SharedStorage.password = await safely('', () => readSecret(StorageKeys.password));
-    const rawUser = await safely<string | undefined>(undefined, () => readSecret(StorageKeys.userInfo));
+    SharedStorage.password = (await safely(undefined, () => readSecret(StorageKeys.password))) ?? '';
+    const rawUser = await safely(undefined, () => readSecret(StorageKeys.userInfo));
     const user = rawUser === undefined ? undefined : parseUserInfo(rawUser);
     SharedStorage.userInfo = user ?? new UserInfoModel();
-    SharedStorage.token = await safely('', () => readSecret(StorageKeys.token));
+    const token = await safely(undefined, () => readSecret(StorageKeys.token));
+    SharedStorage.token = token ?? '';
+    SharedStorage.storedSignInUnread = rawUser === undefined || token === undefined;
     if (user === undefined && SharedStorage.token !== '') {
       // A token without a readable user record would leave the app half signed in: signed out,
       // as after an expired login, with the account and password still filled in. A record that
@@ -205,6 +225,8 @@ export class SharedStorage {
   static setToken(token: string | undefined | null): void {
     if (token == null) return;
     SharedStorage.token = token;
+    // A new sign-in takes the place of the one that could not be read.
+    if (token !== '') SharedStorage.storedSignInUnread = false;
     void queue(() => writeSecret(StorageKeys.token, token));
   }
 
@@ -257,12 +279,18 @@ export class SharedStorage {
   }
 
   static clearPart(): void {
-    SharedStorage.userInfo = new UserInfoModel();
-    SharedStorage.token = '';
+    SharedStorage.forgetSignIn();
     for (const k of [StorageKeys.token, StorageKeys.userInfo, StorageKeys.accountInfo]) void queue(() => removeKey(k));
   }
 
+  /** Signed out for this run only: storage keeps what it has. */
+  static forgetSignIn(): void {
+    SharedStorage.userInfo = new UserInfoModel();
+    SharedStorage.token = '';
+  }
+
   static clearAll(): void {
+    SharedStorage.storedSignInUnread = false;
     SharedStorage.username = '';
     SharedStorage.password = '';
     SharedStorage.userInfo = new UserInfoModel();
@@ -281,7 +309,7 @@ export class SharedStorage {
   static resetForTest(): void {
     Object.assign(SharedStorage, {
       token: '', mid: '', username: '', password: '', userInfo: new UserInfoModel(), privacyAgreementAgree: false,
-      version: '', telephone: undefined, logining: false,
+      version: '', telephone: undefined, logining: false, storedSignInUnread: false,
     });
     SharedStorage.searchList.length = 0;
   }

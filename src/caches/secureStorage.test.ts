@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BasePresenter } from '../mvp/presenter/BasePresenter';
+import { BaseHttp } from '../network/BaseHttp';
 import { UserInfoModel } from '../pages/login/model/user_data_model';
 import { setDebugSink } from '../utils/debugLog';
 import { setSecureBackendForTest, type SecureBackend } from './deviceSecureStorage';
@@ -101,6 +103,72 @@ describe('a key store that cannot be used', () => {
     open.mockRestore();
     await relaunch();
     expect([SharedStorage.token, SharedStorage.password]).toEqual(['tok-kept', 'pw-1']);
+  });
+
+  it('a "100" answer to a request sent while the store failed to open removes nothing; the next start is signed in', async () => {
+    signIn('tok-kept');
+    await SharedStorage.flush();
+    const before = ['zuToken', 'userInfo', 'password'].map(stored);
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('disk I/O', 'UnknownError');
+    });
+    await relaunch();
+    // The personal centre asks without the token it could not read, and the gateway says "100".
+    const toLogin = vi.fn();
+    const presenter = new BasePresenter();
+    presenter.attachView({ toLogin, showErrMsg: vi.fn() });
+    vi.spyOn(BaseHttp.prototype, 'request').mockResolvedValue({ status: 200, data: { code: '100', message: '请登录' }, request: {} as never });
+    await presenter.postRequest('/user/index');
+    expect(toLogin).toHaveBeenCalledOnce();
+    expect([SharedStorage.token, SharedStorage.userInfo.id]).toEqual(['', undefined]);
+    await SharedStorage.flush();
+    expect(['zuToken', 'userInfo', 'password'].map(stored)).toEqual(before);
+    open.mockRestore();
+    await relaunch();
+    expect([SharedStorage.token, SharedStorage.userInfo.id]).toEqual(['tok-kept', 'u1']);
+
+    // With the sign-in read, a "100" ends it as usual.
+    await presenter.postRequest('/user/index');
+    await relaunch();
+    expect([SharedStorage.token, stored('zuToken'), stored('userInfo')]).toEqual(['', null, null]);
+  });
+});
+
+describe('the stored user record in a browser', () => {
+  const RECORD = { id: 'u9', realname: '李四', cardno: '110101199003074514', mobile: '13912345678' };
+
+  it('is kept under the same key as the token, never in clear', async () => {
+    signIn();
+    SharedStorage.setUserInfo(UserInfoModel.fromJson(RECORD));
+    await SharedStorage.flush();
+    expect(stored('userInfo')).toMatch(/^v1:/);
+    expect(Object.values(localStorage).join('\n')).not.toMatch(/李四|110101199003074514|13912345678/);
+    await relaunch();
+    expect([SharedStorage.userInfo.realname, SharedStorage.userInfo.cardno, SharedStorage.token]).toEqual(['李四', '110101199003074514', 'tok-1']);
+  });
+
+  it('written in clear by the earlier build is moved under the key once', async () => {
+    localStorage.setItem(PREFIX + 'zuToken', await encryptText('tok-old-build'));
+    localStorage.setItem(PREFIX + 'userInfo', JSON.stringify(RECORD));
+    await relaunch();
+    expect([SharedStorage.userInfo.mobile, SharedStorage.token]).toEqual(['13912345678', 'tok-old-build']);
+    const moved = stored('userInfo');
+    expect(moved).toMatch(/^v1:/);
+    expect(moved).not.toContain('13912345678');
+    await relaunch();
+    expect([SharedStorage.userInfo.mobile, stored('userInfo')]).toEqual(['13912345678', moved]);
+  });
+
+  it('written in clear stays as it was while the key store fails to open, and moves at a later start', async () => {
+    localStorage.setItem(PREFIX + 'userInfo', JSON.stringify(RECORD));
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('disk I/O', 'UnknownError');
+    });
+    await relaunch();
+    expect(stored('userInfo')).toBe(JSON.stringify(RECORD));
+    open.mockRestore();
+    await relaunch();
+    expect([SharedStorage.userInfo.id, stored('userInfo')]).toEqual(['u9', expect.stringMatching(/^v1:/)]);
   });
 });
 

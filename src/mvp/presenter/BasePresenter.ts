@@ -81,10 +81,14 @@ export class BasePresenter<V extends IView = IView> extends BaseHttp implements 
       query === undefined
         ? undefined
         : Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => [k, asText(v)]));
+    // A request sent without the stored sign-in (it could not be read at this start) says
+    // nothing about it: its "100" must not remove it, the next start reads it again.
+    const storedSignInUnread = SharedStorage.storedSignInUnread;
     const res = await this.request(method, route, { data: body, query: q });
     const envelope = BaseResponseData.fromJson(res.data);
     if (envelope.code === '100') {
-      SharedStorage.clearPart();
+      if (storedSignInUnread) SharedStorage.forgetSignIn();
+      else SharedStorage.clearPart();
       this.view?.toLogin();
     } else if (envelope.code !== '000') {
       this.view?.showErrMsg(envelope.message);
