@@ -1,6 +1,7 @@
 import { seedCourse } from '../gateway/data/courses';
 import { addToCart, beansOf } from '../gateway/routes/tradeStore';
-import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
+import { fail } from '../gateway/server';
+import { expect, openAgreed, screenshot, signInFromMine, submitSignIn, test } from './fixtures';
 
 test('iOS: beans bought on the way to paying an order, then the order paid from them', async ({ page, origin, gateway }) => {
   await openAgreed(page, origin, '?platform=ios');
@@ -66,4 +67,52 @@ test('Android: a study card recharges the balance and the personal centre shows 
   expect(gateway.state.findUser('learner')!.balance).toBe(150);
   await balance.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.mine-row', { hasText: '余额' })).toContainText('￥150');
+});
+
+test('iOS: a receipt kept after a failed verification is credited to the learner who bought it, never to the next one', async ({ page, origin, gateway }) => {
+  const verifyRoute = gateway.routes.get('/apple/verify')!;
+  const verifications = () => gateway.log.filter((r) => r.route === '/apple/verify');
+  const learner = gateway.state.findUser('learner')!;
+  const other = gateway.state.addUser('other', '123456');
+  const beans = page.locator('[data-route="MyBeansPage"]');
+  const signOut = async (): Promise<void> => {
+    await page.locator('.mine-row', { hasText: '设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.locator('.mine-card').getByRole('button', { name: '登录' })).toBeVisible();
+  };
+  const signInAs = async (name: string): Promise<void> => {
+    await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
+    await submitSignIn(page, name);
+    await expect(page.locator('.mine-card').getByText(name)).toBeVisible();
+  };
+
+  await openAgreed(page, origin, '?platform=ios');
+  await signInFromMine(page);
+  gateway.route('/apple/verify', { method: 'POST', handler: () => fail('验证服务繁忙') });
+  await page.locator('.mine-row', { hasText: '学习豆' }).click();
+  await beans.getByRole('button', { name: /68学习豆/ }).click();
+  await expect(page.getByText('购买验证失败，下次打开本页时将重新验证')).toBeVisible();
+  await expect(beans.locator('.beans-balance')).toHaveText('余额：0学习豆');
+  await beans.getByRole('button', { name: '返回' }).click();
+  gateway.route('/apple/verify', verifyRoute);
+  const sent = verifications().length;
+
+  await signOut();
+  await signInAs('other');
+  await page.locator('.mine-row', { hasText: '学习豆' }).click();
+  await expect(beans.locator('.beans-product')).toHaveCount(4);
+  await page.waitForTimeout(1000);
+  await expect(beans.locator('.beans-balance')).toHaveText('余额：0学习豆');
+  expect(verifications()).toHaveLength(sent);
+  expect([beansOf(gateway.state, learner.id), beansOf(gateway.state, other.id)]).toEqual([0, 0]);
+  await screenshot(page, 'wallet-beans-other-ios');
+  await beans.getByRole('button', { name: '返回' }).click();
+
+  await signOut();
+  await signInAs('learner');
+  await page.locator('.mine-row', { hasText: '学习豆' }).click();
+  await expect(beans.locator('.beans-balance')).toHaveText('余额：68学习豆');
+  expect(verifications()).toHaveLength(sent + 1);
+  expect(verifications().at(-1)!.user?.id).toBe(learner.id);
+  expect([beansOf(gateway.state, learner.id), beansOf(gateway.state, other.id)]).toEqual([68, 0]);
 });

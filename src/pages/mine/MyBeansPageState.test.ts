@@ -11,9 +11,10 @@ import { toastLog } from '../../utils/toast';
 import { fluzuPayWeb } from '../../zu_pay/FluzuPayWeb';
 import { LoginEvent } from '../login/model/login_event';
 import { UserInfoModel } from '../login/model/user_data_model';
-import { appleReceipts, setReceiptBackendForTest } from './appleReceipts';
+import { setDebugSink } from '../../utils/debugLog';
+import { appleReceipts, MAX_REFUSALS, setReceiptBackendForTest } from './appleReceipts';
 import { AppleRechargeEvent } from './model/order_events';
-import { MyBeansPageState, VERIFY_FAILED } from './MyBeansPageState';
+import { MyBeansPageState, RECEIPT_NOT_KEPT, VERIFY_FAILED } from './MyBeansPageState';
 
 // The kept receipts in memory (Node has no preferences store).
 let kept: string | undefined;
@@ -25,8 +26,8 @@ let recharges: AppleRechargeEvent[] = [];
 let sub: { cancel(): void } | undefined;
 let userId = '';
 
-function signIn(): void {
-  const user = gw.gateway.state.findUser('learner')!;
+function signIn(name = 'learner'): void {
+  const user = gw.gateway.state.findUser(name)!;
   userId = user.id;
   SharedStorage.token = gw.gateway.state.issueToken(user);
   SharedStorage.userInfo = UserInfoModel.fromJson(gw.gateway.state.profileOf(user));
@@ -102,6 +103,14 @@ describe('loading', () => {
     defaultEventBus.fire(new LoginEvent(1));
     await vi.waitFor(() => expect(requests('/apple/items')).toHaveLength(1));
     expect(requests('/apple/items')[0].query.mid).toBe('stored-mid');
+  });
+
+  it('a reply without a balance shows 0 and removes the stored balance', async () => {
+    gw.gateway.route('/apple/items', { method: 'GET', handler: () => ok({ products: [{ productId: 'p1', productName: '6学习豆', productMoney: '6' }] }) });
+    const s = await openPage();
+    expect(s.balance).toBe(0);
+    expect(SharedStorage.setBalance).toHaveBeenCalledTimes(1);
+    expect(SharedStorage.setBalance).toHaveBeenLastCalledWith(undefined);
   });
 
   it('a balance sent as text drops the reply; the strip shows only while signed out', async () => {
@@ -220,11 +229,157 @@ describe('a verification that fails is not lost', () => {
     await buy(s, 'com.wendamo.beans.6', 1);
     await vi.waitFor(() => expect(s.balance).toBe(6));
     const receipt = requests('/apple/verify')[0].params.receipt;
-    await appleReceipts.keep({ mid: DEVICE, receipt });
+    await appleReceipts.keep({ owner: userId, mid: DEVICE, receipt });
     s.unmount();
     const again = await openPage();
     await vi.waitFor(() => expect(requests('/apple/verify')).toHaveLength(2));
     await vi.waitFor(async () => expect(await appleReceipts.list()).toEqual([]));
     expect([again.balance, beansOf(gw.gateway.state, userId)]).toEqual([6, 6]);
+  });
+});
+
+/** Lets replies in flight arrive, for checks that something did not happen. */
+const settle = (): Promise<unknown> => new Promise((r) => setTimeout(r, 100));
+
+describe('a kept receipt belongs to its buyer', () => {
+  /** A purchase whose verification fails: the receipt stays kept. */
+  async function buyWhileVerifyFails(productId: string): Promise<void> {
+    const real = gw.gateway.routes.get('/apple/verify')!;
+    gw.gateway.route('/apple/verify', { method: 'POST', handler: () => fail('验证服务繁忙') });
+    const s = await openPage();
+    await buy(s, productId, toastLog.length + 3);
+    s.unmount();
+    gw.gateway.route('/apple/verify', real);
+    expect(await appleReceipts.list()).toHaveLength(1);
+  }
+
+  it('is not sent while signed out or under another learner; its buyer signing in has it credited to them', async () => {
+    gw.gateway.state.addUser('other', '123456');
+    await buyWhileVerifyFails('com.wendamo.beans.68');
+    const buyer = userId;
+    const sent = requests('/apple/verify').length;
+
+    SharedStorage.clearPart();
+    (await openPage()).unmount();
+    signIn('other');
+    const other = userId;
+    const s = await openPage();
+    await settle();
+    expect(requests('/apple/verify')).toHaveLength(sent);
+    expect([beansOf(gw.gateway.state, buyer), beansOf(gw.gateway.state, other), s.balance]).toEqual([0, 0, 0]);
+    expect(await appleReceipts.list()).toHaveLength(1);
+
+    // The buyer signs in from the open page.
+    signIn('learner');
+    defaultEventBus.fire(new LoginEvent(1));
+    await vi.waitFor(() => expect(s.balance).toBe(68));
+    expect(requests('/apple/verify')).toHaveLength(sent + 1);
+    expect(requests('/apple/verify').at(-1)!.user?.id).toBe(buyer);
+    expect([beansOf(gw.gateway.state, buyer), beansOf(gw.gateway.state, other)]).toEqual([68, 0]);
+    expect(await appleReceipts.list()).toEqual([]);
+  });
+
+  it('one bought signed out is the device\'s: kept while a learner is signed in, sent once nobody is', async () => {
+    SharedStorage.clearPart();
+    await buyWhileVerifyFails('com.wendamo.beans.6');
+    const sent = requests('/apple/verify').length;
+    signIn('learner');
+    const s = await openPage();
+    await settle();
+    expect(requests('/apple/verify')).toHaveLength(sent);
+
+    SharedStorage.clearPart();
+    defaultEventBus.fire(new LoginEvent(2));
+    await vi.waitFor(() => expect(s.balance).toBe(6));
+    expect(requests('/apple/verify').at(-1)!.user).toBeUndefined();
+    expect([beansOf(gw.gateway.state, undefined, DEVICE), beansOf(gw.gateway.state, userId)]).toEqual([6, 0]);
+  });
+});
+
+describe('keeping a receipt', () => {
+  it('it is stored before the verification is sent', async () => {
+    const real = gw.gateway.routes.get('/apple/verify')!;
+    let keptAtVerify: string | undefined;
+    gw.gateway.route('/apple/verify', { ...real, handler: (req, st) => ((keptAtVerify = kept), real.handler(req, st)) });
+    const s = await openPage();
+    await buy(s, 'com.wendamo.beans.6', 1);
+    await vi.waitFor(() => expect(recharges).toHaveLength(1));
+    const receipt = requests('/apple/verify')[0].params.receipt;
+    expect(JSON.parse(keptAtVerify!)).toEqual([{ owner: userId, mid: DEVICE, receipt, refusals: 0 }]);
+    expect(kept).toBeUndefined();
+  });
+
+  it('a store that cannot be written is reported and the purchase is still verified', async () => {
+    setReceiptBackendForTest({ read: async () => '', write: () => Promise.reject(new Error('disk full')), clear: async () => undefined });
+    const s = await openPage();
+    await buy(s, 'com.wendamo.beans.6', 2);
+    await vi.waitFor(() => expect(recharges).toHaveLength(1));
+    expect(toastLog).toEqual(['购买成功', RECEIPT_NOT_KEPT]);
+    expect(beansOf(gw.gateway.state, userId)).toBe(6);
+  });
+
+  it.each([null, ''])('a purchase answered without a receipt (%j) keeps nothing', async (value) => {
+    fluzuPayWeb().scenario.apple = { code: '000', message: '购买成功', value };
+    const s = await openPage();
+    await buy(s, 'com.wendamo.beans.6', 1);
+    await vi.waitFor(() => expect(requests('/apple/verify')).toHaveLength(1));
+    await settle();
+    expect([kept, toastLog, recharges.length]).toEqual([undefined, ['购买成功'], 0]);
+  });
+
+  it('a refused receipt is dropped at its limit, with a debug line; failure codes and lost replies do not count', async () => {
+    const debug: string[] = [];
+    setDebugSink((l) => debug.push(l));
+    const origin = gw.origin;
+    const pointAt = (o: string): void => {
+      (import.meta.env as Record<string, string>).VITE_GATEWAY_ORIGIN = o;
+      process.env.VITE_GATEWAY_ORIGIN = o;
+    };
+    let answer: 'refuse' | 'fail' = 'refuse';
+    gw.gateway.route('/apple/verify', { method: 'POST', handler: () => (answer === 'refuse' ? ok({ balance: 0, vertifyResult: 'false' }) : fail('验证服务繁忙')) });
+    const s = await openPage();
+    await buy(s, 'com.wendamo.beans.6', 2);
+    s.unmount();
+    const refusals = async (): Promise<number | undefined> => (await appleReceipts.list())[0]?.refusals;
+    expect(await refusals()).toBe(1);
+
+    // Each opening sends it once more.
+    const openings: Array<['refuse' | 'fail' | 'lost', number | undefined]> = [
+      ['fail', 1],
+      ['lost', 1],
+      ['refuse', 2],
+      ['fail', 2],
+      ['refuse', undefined],
+    ];
+    expect(MAX_REFUSALS).toBe(3);
+    for (const [kind, after] of openings) {
+      const before = requests('/apple/verify').length;
+      if (kind === 'lost') pointAt('http://127.0.0.1:9');
+      else answer = kind;
+      (await openPage(kind === 'lost' ? false : 'any')).unmount();
+      if (kind !== 'lost') await vi.waitFor(() => expect(requests('/apple/verify')).toHaveLength(before + 1));
+      await settle();
+      pointAt(origin);
+      expect([kind, await refusals()]).toEqual([kind, after]);
+    }
+    expect(debug.filter((l) => l.includes('App Store receipt refused'))).toHaveLength(1);
+    const before = requests('/apple/verify').length;
+    (await openPage()).unmount();
+    await settle();
+    expect(requests('/apple/verify')).toHaveLength(before);
+  });
+});
+
+describe('a purchase answered after the page closed', () => {
+  it('is verified at once: the balance is stored and AppleRechargeEvent fired, without a toast', async () => {
+    const s = await openPage();
+    s.payWithApple('com.wendamo.beans.30');
+    s.unmount();
+    await vi.waitFor(() => expect(recharges).toHaveLength(1));
+    expect(beansOf(gw.gateway.state, userId)).toBe(30);
+    expect(SharedStorage.setBalance).toHaveBeenLastCalledWith(30);
+    expect(await appleReceipts.list()).toEqual([]);
+    await settle();
+    expect([toastLog, s.balance]).toEqual([[], 0]);
   });
 });

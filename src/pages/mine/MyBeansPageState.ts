@@ -4,18 +4,26 @@ import { MSProgressHUD } from '../../component/progresshud/MSProgressHUD';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import { recordNative } from '../../native/nativeLog';
 import { isIOS, isNativeApp } from '../../platform';
+import { debugLog } from '../../utils/debugLog';
 import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { showToast } from '../../utils/toast';
 import { payWithApple, type ApplePayResult } from '../../zu_pay/zu_pay';
 import { LoginEvent } from '../login/model/login_event';
-import { appleReceipts } from './appleReceipts';
+import { appleReceipts, currentLearner } from './appleReceipts';
 import type { AppleVertifyResult, IpaDataModel, IpaItemModel } from './model/ipa_models';
-import { AppleRechargeEvent } from './model/order_events';
 import { MyBeansPresenter, type MyBeansView } from './MyBeansPresenter';
 
 const toast = (msg: string): void => showToast(msg, { position: 'center' });
 
 export const VERIFY_FAILED = '购买验证失败，下次打开本页时将重新验证';
+export const RECEIPT_NOT_KEPT = '购买凭证未能保存在本机，若学习豆未到账请联系客服';
+
+/** What a purchase started with: the presenter that verifies it, its buyer and the page's device identifier. */
+interface Purchase {
+  presenter: MyBeansPresenter | undefined;
+  owner: string | null;
+  mid: string | undefined;
+}
 
 /** The identifier for vendor; empty when the platform gives none. */
 async function vendorIdentifier(): Promise<string> {
@@ -61,18 +69,23 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
   async getDeviceInfo(): Promise<void> {
     if (!isIOS()) return;
     this.mid = await this.deviceId();
-    void this.presenter?.requestPayAppleItems(this.mid);
-    await this.retryKeptReceipts();
+    await this.loadThenRetry();
   }
 
-  /** Purchases whose verification failed or never answered go to the server again. */
+  /** Kept receipts go after the products' reply, so an older balance never overwrites a verified one. */
+  private async loadThenRetry(): Promise<void> {
+    await this.presenter?.requestPayAppleItems(this.mid);
+    if (isIOS()) await this.retryKeptReceipts();
+  }
+
+  /** Purchases whose verification failed or never answered go to the server again, each only under its buyer's sign-in. */
   private async retryKeptReceipts(): Promise<void> {
-    const kept = await appleReceipts.list();
-    for (const k of kept) void this.presenter?.requestPayAppleVerify(k.mid, k.receipt, false);
+    const presenter = this.presenter;
+    for (const k of await appleReceipts.ownedNow()) void presenter?.requestPayAppleVerify(k.mid, k.receipt, false);
   }
 
   onLoginEvent(): void {
-    void this.presenter?.requestPayAppleItems(this.mid);
+    void this.loadThenRetry();
   }
 
   onIpaDataModel(model: IpaDataModel): void {
@@ -81,7 +94,7 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
       this.balance = model.balance ?? 0;
       this.products = model.products ?? [];
     });
-    SharedStorage.setBalance(model.balance ?? 0);
+    SharedStorage.setBalance(model.balance);
   }
 
   payWithApple(productId: string | undefined): void {
@@ -89,38 +102,52 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
       toast('产品ID不能为空');
       return;
     }
-    const purchase = payWithApple(productId);
+    // The purchase belongs to whoever tapped, and keeps this presenter after the page closes.
+    const purchase: Purchase = { presenter: this.presenter, owner: currentLearner(), mid: this.mid };
+    const answer = payWithApple(productId);
     MSProgressHUD.showLoading('支付中，请勿关闭App');
     // The box goes as soon as the App Store answers, so verification runs without it.
-    purchase
-      .then((r) => this.onPayWithApple(r))
+    answer
+      .then((r) => this.onPayWithApple(r, purchase))
       .catch(() => undefined)
       .finally(() => MSProgressHUD.dismiss());
   }
 
-  onPayWithApple(result: ApplePayResult | null): void {
+  onPayWithApple(result: ApplePayResult | null, purchase: Purchase = { presenter: this.presenter, owner: currentLearner(), mid: this.mid }): void {
+    const mounted = this.mounted;
     if (!result) {
-      toast('支付失败');
+      if (mounted) toast('支付失败');
       return;
     }
-    if (result.code === '000') {
-      const receipt = result.value ?? '';
-      // Kept before it is sent: a failed or lost verification must not lose what Apple has charged.
-      void appleReceipts.keep({ mid: this.mid ?? '', receipt });
-      void this.presenter?.requestPayAppleVerify(this.mid, receipt);
-    }
-    toast(result.message ?? '');
+    if (result.code === '000') void this.verifyPurchase(purchase, result.value ?? undefined);
+    if (mounted) toast(result.message ?? '');
   }
 
+  /** Kept before it is sent, so a failed or lost verification cannot lose what Apple has charged. */
+  private async verifyPurchase({ presenter, owner, mid }: Purchase, receipt: string | undefined): Promise<void> {
+    let kept = false;
+    if (receipt) {
+      try {
+        await appleReceipts.keep({ owner, mid: mid ?? '', receipt });
+        kept = true;
+      } catch (e) {
+        debugLog('App Store receipt not kept', e);
+        if (this.mounted) toast(RECEIPT_NOT_KEPT);
+      }
+    }
+    // Whoever is signed in now must not be credited with another learner's purchase; it stays kept for its buyer.
+    if (currentLearner() !== owner) return;
+    await presenter?.requestPayAppleVerify(mid, receipt, kept);
+  }
+
+  /** Only the shown balance needs the page; the presenter has stored it and fired the event. */
   onAppleVertifyResult(result: AppleVertifyResult): void {
     if (!this.mounted) return;
     this.setState(() => (this.balance = result.balance));
-    SharedStorage.setBalance(result.balance ?? null);
-    defaultEventBus.fire(new AppleRechargeEvent());
   }
 
-  /** Told after a purchase; a kept receipt that fails again on a later opening stays quiet. */
-  onAppleVerifyFailed(afterPurchase: boolean): void {
-    if (afterPurchase) toast(VERIFY_FAILED);
+  /** Told after a purchase whose receipt is kept; a kept receipt that fails again on a later opening stays quiet. */
+  onAppleVerifyFailed(tell: boolean): void {
+    if (tell && this.mounted) toast(VERIFY_FAILED);
   }
 }
