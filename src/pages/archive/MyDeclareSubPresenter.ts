@@ -17,7 +17,8 @@ export interface MyDeclareSubView extends IView {
 export class MyDeclareSubPresenter extends BasePresenter<MyDeclareSubView> {
   requestMyCourseList(): Promise<void> {
     const filter = this.view?.creditStatus ?? '';
-    const credit: Record<string, string | undefined> = { userid: SharedStorage.userInfo.id, siteId: settings.siteId };
+    // No user id is sent as null, as the form does: the key is always there.
+    const credit: Record<string, string | null> = { userid: SharedStorage.userInfo.id ?? null, siteId: settings.siteId };
     if (filter !== '') credit.creditstatus = filter;
     const body = { page: this.view?.page ?? 0, rows: 10, credit };
     return this.postRequest('/course/courseCredit', { body: JSON.stringify(body), isCustom: 'true', serviceName: 'baseDataService', method: 'select' })

@@ -105,6 +105,13 @@ describe('applications list', () => {
     expect(s.paging.items).toHaveLength(rows);
   });
 
+  it('a stored user without an id sends "userid" null, before "siteId"', async () => {
+    SharedStorage.userInfo = UserInfoModel.fromJson({ username: 'learner' });
+    await loaded(new MyDeclareSubPageState(''), 1, '/course/courseCredit');
+    const req = requests('/course/courseCredit')[0];
+    expect(req.form.body).toBe(`{"page":0,"rows":10,"credit":{"userid":null,"siteId":"${req.form.siteId}"}}`);
+  });
+
   it('a withdrawn course says so and opens nothing; another opens its form', async () => {
     const s = await loaded(new MyDeclareSubPageState(''), 1, '/course/courseCredit');
     const withdrawn = s.paging.items.find((c) => c.id === 'dc04')!;

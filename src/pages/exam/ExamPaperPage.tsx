@@ -147,7 +147,7 @@ export interface ExamPaperPageProps {
 export function ExamPaperPage({ courseid, type }: ExamPaperPageProps): ReactNode {
   const route = useCurrentRoute();
   const s = useWidgetState(() => new ExamPaperPageState(courseid, type, route));
-  const step = s._stepType;
+  const step = s.step;
   const title = step === ExamStepType.PAPER && s.isExam ? <ExamCountDownWidget state={s.countDown()} /> : s.title;
   const actions =
     !s.isExam ? undefined : step === ExamStepType.PAPER ? (

@@ -88,6 +88,15 @@ afterEach(() => {
 });
 
 describe('opening', () => {
+  it.each([
+    [ExamPaperType.EXAM, ExamStepType.DESC, '考试说明'],
+    [ExamPaperType.ANALYSIS, ExamStepType.PAPER, '参考答案'],
+  ])('%s draws %s from its first drawing, before initState', (type, step, title) => {
+    const s = new TestState('c1', type);
+    expect([s.step, s.title]).toEqual([step, title]);
+    expect(s._stepType).toBe(ExamStepType.NONE);
+  });
+
   it('exam mode shows the description and asks for the paper; review mode the paper with its answers', () => {
     expect(open(ExamPaperType.EXAM)._stepType).toBe(ExamStepType.DESC);
     expect(calls.paper).toHaveBeenCalledTimes(1);
@@ -201,7 +210,7 @@ describe('paging through the paper', () => {
   it('an empty paper offers "下一题", which opens an empty sheet, and "交卷" submits at once', () => {
     const s = open(ExamPaperType.EXAM, paper('10', []));
     s._startAnswer();
-    expect(s.bottomBar).toEqual({ prev: false, next: '提交' });
+    expect(s.bottomBar).toEqual({ prev: false, next: '下一题' });
     s._nextPage();
     expect(s._stepType).toBe(ExamStepType.ANSWERSHEET);
     s._commitPaperClick();
@@ -308,6 +317,62 @@ describe('review', () => {
     s._nextPage();
     expect(s.bottomBar).toEqual({ prev: true, next: undefined });
     expect(s.title).toBe('参考答案');
+  });
+
+  it('a review of a paper without questions offers no button', () => {
+    expect(open(ExamPaperType.ANALYSIS, paper('10', [])).bottomBar).toEqual({ prev: false, next: undefined });
+  });
+});
+
+describe('the screen closes with its dialogs', () => {
+  const names = () => appNavigator.routes.map((r) => r.settings.name);
+
+  it.each([
+    ['the unanswered-question dialog', (s: TestState) => (s._toAnswerSheet(), s._commitPaperClick())],
+    ['the leave question', (s: TestState) => s._back()],
+  ])('the clock submits under %s; after the result alert nothing is left over the list', async (_n, ask) => {
+    const s = open(ExamPaperType.EXAM, paper('1', [question('q1', SINGLE, ['A']), question('q2', SINGLE, ['A'])]));
+    s._startAnswer();
+    ask(s);
+    expect(names()).toEqual(['TabNavigator', 'MyExamPage', 'ExamPaperPage', 'QuestionDialog']);
+    vi.advanceTimersByTime(61_000);
+    expect(calls.commit).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['TabNavigator', 'MyExamPage', 'ExamPaperPage', 'QuestionDialog', 'ProgressHUD']);
+    s.onExamResult(ExamResultModel.fromJson({ totalscore: 0 }));
+    s.onComplete();
+    expect(names()).toEqual(['TabNavigator', 'MyExamPage', 'ExamPaperPage', 'QuestionDialog', 'AlertDialog']);
+    appNavigator.pop();
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(['TabNavigator', 'MyExamPage']);
+    expect(calls.commit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second submission’s result closes with the screen the first result closed', async () => {
+    const s = open(ExamPaperType.EXAM, paper('10', [question('q1', SINGLE, ['A'])]));
+    s._commitPaperAnswer();
+    // The back key closes the loading box; the learner submits again.
+    expect(await appNavigator.handleBack(() => {})).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['TabNavigator', 'MyExamPage', 'ExamPaperPage']);
+    s._commitPaperAnswer();
+    s.onExamResult(ExamResultModel.fromJson({ totalscore: 0 }));
+    s.onExamResult(ExamResultModel.fromJson({ totalscore: 0 }));
+    s.onComplete();
+    s.onComplete();
+    expect(names()).toEqual(['TabNavigator', 'MyExamPage', 'ExamPaperPage', 'AlertDialog', 'AlertDialog']);
+    appNavigator.pop();
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(['TabNavigator', 'MyExamPage']);
+  });
+
+  it('a dialog answered after the screen was disposed sends and shows nothing', async () => {
+    const s = open(ExamPaperType.EXAM, paper('10', [question('q1', SINGLE, ['A'])]));
+    s._commitPaperClick();
+    s.unmount();
+    answerDialog(Action.Ok);
+    await vi.runAllTimersAsync();
+    expect(calls.commit).not.toHaveBeenCalled();
+    expect(names()).toEqual(['TabNavigator', 'MyExamPage', 'ExamPaperPage']);
   });
 });
 

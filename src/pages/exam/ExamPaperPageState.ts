@@ -58,6 +58,15 @@ export class ExamPaperPageState extends BaseWidgetState<ExamPaperPresenter> impl
     return this.type === ExamPaperType.EXAM;
   }
 
+  /**
+   * The step to draw. NONE lasts until `initState`, which the view runs after its first
+   * drawing: that drawing already shows the step the opening leads to.
+   */
+  get step(): ExamStepType {
+    if (this._stepType !== ExamStepType.NONE) return this._stepType;
+    return this.isExam ? ExamStepType.DESC : ExamStepType.PAPER;
+  }
+
   createPresenter(): ExamPaperPresenter {
     return new ExamPaperPresenter();
   }
@@ -69,13 +78,9 @@ export class ExamPaperPageState extends BaseWidgetState<ExamPaperPresenter> impl
       this._back();
       return false;
     });
-    if (this.isExam) {
-      this._stepType = ExamStepType.DESC;
-      void this.presenter?.requestExamPaper();
-    } else {
-      this._stepType = ExamStepType.PAPER;
-      void this.presenter?.requestPaperShowAnswer();
-    }
+    this.setState(() => (this._stepType = this.isExam ? ExamStepType.DESC : ExamStepType.PAPER));
+    if (this.isExam) void this.presenter?.requestExamPaper();
+    else void this.presenter?.requestPaperShowAnswer();
   }
 
   protected override dispose(): void {
@@ -190,12 +195,15 @@ export class ExamPaperPageState extends BaseWidgetState<ExamPaperPresenter> impl
   }
 
   _commitPaperClick(): void {
+    if (!this.mounted) return;
     const open = this._questionList.filter((q) => !q.answer).length;
     if (open > 0) void AlertDialogTool.openQuestionDialog(UNANSWERED_QUESTION, () => {}, () => this._commitPaperAnswer());
     else this._commitPaperAnswer();
   }
 
+  /** Also the "确认" of a dialog: once the screen is gone it sends and shows nothing. */
   _commitPaperAnswer(): void {
+    if (!this.mounted) return;
     this._stopTimer();
     const paper = this._examData;
     const report = new ExamReportModel();
@@ -219,13 +227,15 @@ export class ExamPaperPageState extends BaseWidgetState<ExamPaperPresenter> impl
   }
 
   onExamResult(result: ExamResultModel): void {
+    if (!this.mounted) return;
     MSProgressHUD.dismiss();
     defaultEventBus.fire(new DataUpdateEvent());
     void AlertDialogTool.openAlertDialog(examResultText(result), () => this.close());
   }
 
   _back(): void {
-    if (!this.isExam || this._stepType === ExamStepType.DESC) {
+    if (!this.mounted) return;
+    if (!this.isExam || this.step === ExamStepType.DESC) {
       this.close();
       return;
     }
@@ -238,7 +248,7 @@ export class ExamPaperPageState extends BaseWidgetState<ExamPaperPresenter> impl
   }
 
   get title(): string {
-    switch (this._stepType) {
+    switch (this.step) {
       case ExamStepType.DESC:
         return '考试说明';
       case ExamStepType.PAPER:
@@ -248,11 +258,16 @@ export class ExamPaperPageState extends BaseWidgetState<ExamPaperPresenter> impl
     }
   }
 
-  /** The bottom bar of the paper step: whether "上一题" shows, and the right button's text (none: hidden). */
+  /**
+   * The bottom bar of the paper step: whether "上一题" shows, and the right button's text (none: hidden).
+   * A paper without questions has no last page: the exam offers "下一题" (to the empty sheet),
+   * the review nothing.
+   */
   get bottomBar(): { prev: boolean; next?: '提交' | '下一题' } | undefined {
-    if (!this._examData || this._stepType !== ExamStepType.PAPER) return undefined;
-    const last = this._currentIndex >= this._questionList.length - 1;
-    const showNext = this.isExam || !last;
+    if (!this._examData || this.step !== ExamStepType.PAPER) return undefined;
+    const count = this._questionList.length;
+    const last = count > 0 && this._currentIndex >= count - 1;
+    const showNext = this.isExam ? true : this._currentIndex + 1 < count;
     return { prev: this._currentIndex > 0, next: showNext ? (last ? '提交' : '下一题') : undefined };
   }
 
