@@ -144,6 +144,7 @@ function Header({ state }: { state: CourseDetailPageState }): ReactNode {
                   onCompleted={() => loop.onCompleted()}
                   onPrepared={() => loop.onPrepared()}
                   onPositionUpdate={() => undefined}
+                  mayStart={() => !loop.isChecking}
                 />
               )}
             />

@@ -7,6 +7,7 @@ import { faceVerifyWeb } from '../../../tencent_h5face_verify/TencentH5faceVerif
 import { faceVerifyUrl } from '../../../tencent_h5face_verify/tencent_h5face_verify';
 import { settings } from '../../../settings';
 import { toastLog } from '../../../utils/toast';
+import { AntiCheatChecks, QuestionResult, type StudyCheckDialogs } from '../check/AntiCheatChecks';
 import type { CourseInfoModel } from '../model/course_info_model';
 import { FakeVideoPlayer } from '../player/FakeVideoPlayer';
 import type { CourseDetailView } from './CourseDetailPresenter';
@@ -379,5 +380,149 @@ describe('checks and the app lifecycle', () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(routes(r.sent, POLL)).toHaveLength(0);
     expect(routes(r.sent, REPORT)).toHaveLength(0);
+  });
+});
+
+/** The real checks over dialogs the test closes by hand, each passing in the way that resumes the lesson. */
+function realChecks(r: Rig) {
+  let close: (() => void) | undefined;
+  const opened = <T,>(pass: T) =>
+    new Promise<T>((resolve) => {
+      close = () => resolve(pass);
+    });
+  const dialogs: StudyCheckDialogs = {
+    showCameraDialog: () => opened(new File(['jpeg'], 'p.jpg', { type: 'image/jpeg' })),
+    showQuestionDialog: () => opened<QuestionResult>(QuestionResult.FALSE),
+    showVerificationCodeDialog: () => opened(true),
+  };
+  const loop = r.loop;
+  r.loop.checks = new AntiCheatChecks(
+    {
+      get currentCourseware() {
+        return loop.currentCourseware;
+      },
+      get isChecking() {
+        return loop.isChecking;
+      },
+      set isChecking(v: boolean) {
+        loop.isChecking = v;
+      },
+      presenter: undefined,
+      pauseCourseware: () => loop.pauseCourseware(),
+      resumeCourseware: () => loop.resumeCourseware(),
+      resetPlayer: () => loop.resetPlayer(),
+      loadData: () => undefined,
+    },
+    dialogs,
+  );
+  return {
+    get open() {
+      return close !== undefined;
+    },
+    async pass() {
+      close?.();
+      close = undefined;
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+const QUESTION = { queid: 'q1', qtype: '4af04def240565d1012405e4ff4a0006', optionList: [{ id: 'a', optiontype: 'A' }] };
+const reportedAt = (r: Rig) => routes(r.sent, REPORT).map((s) => JSON.parse(bodyOf(s).value as string).lessonlocation as number);
+
+describe('a check outranks every other way to play', () => {
+  const kinds = [
+    ['camera', { action: '2' }],
+    ['question', { action: '3', content: QUESTION }],
+    ['captcha', { action: '4' }],
+  ] as const;
+  const orders = ['the background first, the check while away', 'the check first, then the background'] as const;
+  const cases = kinds.flatMap(([kind, answer]) => orders.map((order) => [kind, order, answer] as const));
+
+  it.each(cases)('%s check, %s: the return leaves the lesson paused; only the check\'s end starts it', async (_kind, order, answer) => {
+    const r = rig({}, { [POLL]: () => ({ code: '000', data: answer }) });
+    const check = realChecks(r);
+    await startLesson(r);
+    await play(r, 20);
+    if (order === orders[0]) r.loop.onLifecycle('paused');
+    await play(r, 11); // the poll at 30 s opens the check
+    expect(check.open).toBe(true);
+    if (order === orders[1]) r.loop.onLifecycle('paused');
+    const stoppedAt = r.loop.lessonlocation;
+    r.loop.onLifecycle('resumed');
+    expect([r.player.state, r.host.coursewareList[0].isPlaying]).toEqual(['paused', false]);
+    r.script[POLL] = () => ({ code: '000', data: { action: '1' } });
+    await play(r, 50);
+    expect(r.player.state).toBe('paused');
+    // Reports at 15 s and 75 s: the position stood still from the pause on.
+    expect(reportedAt(r)).toEqual([15, stoppedAt]);
+    await check.pass();
+    expect([r.player.state, r.host.coursewareList[0].isPlaying]).toEqual(['started', true]);
+    await play(r, 60);
+    expect(reportedAt(r)[2]).toBeGreaterThan(stoppedAt);
+  });
+
+  it('a check that passes while the app is away starts the lesson on the return, not before', async () => {
+    const r = rig({}, { [POLL]: () => ({ code: '000', data: { action: '4' } }) });
+    const check = realChecks(r);
+    await startLesson(r);
+    await play(r, 31);
+    r.loop.onLifecycle('paused');
+    await check.pass();
+    expect(r.player.state).toBe('paused');
+    r.loop.onLifecycle('resumed');
+    expect([r.player.state, r.host.coursewareList[0].isPlaying]).toEqual(['started', true]);
+  });
+
+  it('a real-name trip over an open check (the face page takes the app away) leaves the lesson paused', async () => {
+    faceVerifyWeb().scenario = { code: '0', msg: 'ok' };
+    const answers = [{ action: '3', content: QUESTION }, { action: '5' }];
+    const r = rig({}, { [POLL]: () => ({ code: '000', data: answers.shift() ?? { action: '1' } }) });
+    appNavigator.push(() => null, { name: 'CourseDetailPage' });
+    const check = realChecks(r);
+    await startLesson(r);
+    await play(r, 46); // the question at 30 s, the real-name prompt above it at 45 s
+    expect(appNavigator.top?.settings.name).toBe('QuestionDialog');
+    r.loop.onLifecycle('paused');
+    appNavigator.pop(Action.Ok);
+    await vi.advanceTimersByTimeAsync(0);
+    r.loop.onLifecycle('resumed');
+    expect(toastLog).toEqual(['实名认证成功']);
+    expect(r.player.state).toBe('paused');
+    await check.pass();
+    expect(r.player.state).toBe('started');
+    faceVerifyWeb().scenario = undefined;
+  });
+
+  it('a check that finds the lesson still loading keeps it from starting by itself; its end starts it', async () => {
+    const r = rig({}, { [POLL]: () => ({ code: '000', data: { action: '4' } }) });
+    const check = realChecks(r);
+    await startLesson(r, 0, false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(check.open).toBe(true);
+    r.player.prepare(600_000);
+    r.loop.onPrepared();
+    expect(r.player.state).toBe('prepared');
+    await check.pass();
+    expect(r.player.state).toBe('started');
+  });
+
+  it('under the check, neither a tap on the lesson nor another lesson\'s before-play reply starts anything', async () => {
+    const r = rig({}, { [POLL]: () => ({ code: '000', data: { action: '4' } }) });
+    const check = realChecks(r);
+    await startLesson(r);
+    const [w1, w2] = r.host.coursewareList;
+    const reply = vi.spyOn(r.loop, 'clickCourseware');
+    await play(r, 31);
+    expect(check.open).toBe(true);
+    r.loop.toggleCoursewarePlay(w1);
+    expect(r.player.state).toBe('paused');
+    r.script[BEFORE] = () => ({ code: '000', data: { action: '0' } });
+    r.loop.toggleCoursewarePlay(w2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reply).not.toHaveBeenCalled();
+    expect([r.loop.currentCourseware, r.player.state]).toEqual([w1, 'paused']);
+    await check.pass();
+    expect(r.player.state).toBe('started');
   });
 });

@@ -58,9 +58,14 @@ const STUDYABLE = new Set(['04', '05', '06']);
  */
 export class StudyLoop {
   currentCourseware: CoursewareModel | undefined;
-  /** A camera, question or captcha check is open. */
+  /**
+   * A camera, question or captcha check is open. It outranks every other way to
+   * play: only the check's own end (`resumeCourseware`) starts the player meanwhile.
+   */
   isChecking = false;
   pausedInBackground = false;
+  /** The app is in the background (between a lifecycle pause and the next resume). */
+  private inBackground = false;
   checks: StudyChecks;
   private commitTimer: ReturnType<typeof setInterval> | undefined;
   private earlyPoll: ReturnType<typeof setTimeout> | undefined;
@@ -116,6 +121,8 @@ export class StudyLoop {
       void this.clickCourseware(cw);
       return;
     }
+    // Under an open check only the check's end may start the lesson.
+    if (!cw.isPlaying && this.isChecking) return;
     cw.isPlaying = !cw.isPlaying;
     if (cw.isPlaying) {
       void this.player.start();
@@ -135,8 +142,10 @@ export class StudyLoop {
     if (m.mediaUrl !== undefined && m.mediaUrl !== '') cw.cwreleasedir = m.mediaUrl;
     if (m.lessonlocation !== undefined) cw.lessonlocation = m.lessonlocation;
     const action = m.action;
-    if (action === undefined || action === '' || action === '0') void this.clickCourseware(cw);
-    else if (action === '5') this.toRealnameVerify();
+    if (action === undefined || action === '' || action === '0') {
+      // A lesson asked for just before a check opened does not start under it.
+      if (!this.isChecking) void this.clickCourseware(cw);
+    } else if (action === '5') this.toRealnameVerify();
   }
 
   async clickCourseware(cw: CoursewareModel): Promise<void> {
@@ -226,9 +235,18 @@ export class StudyLoop {
     void this.player.pause();
   }
 
-  /** After a passed check: a paused lesson plays again (even one the learner had paused). */
+  /**
+   * After a passed check: a paused lesson plays again (even one the learner had paused),
+   * and so does one the check caught still loading. A check that ends while the app is
+   * in the background leaves the start to the return.
+   */
   resumeCourseware(): void {
-    if (this.player.state !== 'paused') return;
+    const s = this.player.state;
+    if (s !== 'paused' && s !== 'prepared') return;
+    if (this.inBackground) {
+      this.pausedInBackground = s === 'paused';
+      return;
+    }
     if (this.currentCourseware) {
       this.currentCourseware.isPlaying = true;
       this.redraw();
@@ -310,8 +328,10 @@ export class StudyLoop {
     }
   }
 
+  /** The background pauses a playing lesson; the return starts it again, unless a check is open. */
   onLifecycle(state: AppLifecycleState): void {
     if (state === 'paused') {
+      this.inBackground = true;
       if (this.player.state === 'started') {
         void this.player.pause();
         this.pausedInBackground = true;
@@ -319,7 +339,8 @@ export class StudyLoop {
       }
       return;
     }
-    if (this.pausedInBackground && this.player.state === 'paused') {
+    this.inBackground = false;
+    if (this.pausedInBackground && this.player.state === 'paused' && !this.isChecking) {
       void this.player.start();
       if (this.currentCourseware) this.currentCourseware.isPlaying = true;
     }

@@ -22,6 +22,7 @@ function panel(title: string) {
       onCompleted={() => events.push('completed')}
       onPrepared={() => events.push('prepared')}
       onPositionUpdate={() => undefined}
+      mayStart={() => true}
     />
   );
 }

@@ -50,6 +50,7 @@ function open(args: Partial<CustomFijkPanelArgs> = {}): CustomFijkPanelState {
       onCompleted: () => events.push('completed'),
       onPrepared: () => events.push('prepared'),
       onPositionUpdate: () => events.push('position'),
+      mayStart: () => true,
       ...args,
     },
     devices,
@@ -167,6 +168,44 @@ describe('player transitions', () => {
     expect(player.listenerCount).toBe(0);
     expect((devices as unknown as { volumeListened: boolean }).volumeListened).toBe(false);
     expect(devices.log).toContain('brightness reset');
+  });
+});
+
+describe('the owner\'s start gate (a check is open)', () => {
+  const startPaths: Array<[string, () => Promise<void> | void]> = [
+    ['the play button or a double tap', () => panel.playOrPause()],
+    ['the end of a buffering spell', () => {
+      player.onBufferStateUpdate.add(true);
+      player.onBufferStateUpdate.add(false);
+    }],
+    ['the end of a seek', () => {
+      panel.onVideoTimeChangeUpdate(20_000);
+      panel.onVideoTimeChangeEnd();
+    }],
+  ];
+  it.each(startPaths)('%s leaves a paused player paused while the owner refuses, and starts it once allowed', async (_name, act) => {
+    let allowed = false;
+    await playingAt(10_000, 50_000);
+    open({ mayStart: () => allowed });
+    await player.pause();
+    await act();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.state).toBe('paused');
+    expect(player.calls).not.toContain('start');
+    allowed = true;
+    await act();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.state).toBe('started');
+  });
+
+  it('"重新播放" starts nothing while refused; pausing is never refused', async () => {
+    await playingAt(10_000, 50_000);
+    open({ mayStart: () => false });
+    panel.playOrPause();
+    expect(player.state).toBe('paused');
+    player.complete();
+    panel.replay();
+    expect([player.state, panel.completed]).toEqual(['completed', true]);
   });
 });
 

@@ -20,6 +20,11 @@ export interface CustomFijkPanelArgs {
   onCompleted(): void;
   onPrepared(): void;
   onPositionUpdate(): void;
+  /**
+   * Whether the overlay may start the player now. The owner says no while a check is
+   * open: then no tap, seek or end of buffering starts it; pausing stays possible.
+   */
+  mayStart(): boolean;
 }
 
 export interface PanelDevices {
@@ -203,13 +208,19 @@ export class CustomFijkPanelState extends WidgetState {
 
   playOrPause(): void {
     if (this.playing) void this.player.pause();
-    else void this.player.start();
+    else this.start();
   }
 
   /** The completed view's "重新播放". */
   replay(): void {
+    if (!this.args.mayStart()) return;
     void this.player.start();
     this.setState(() => (this.completed = false));
+  }
+
+  /** Every start of the overlay goes through the owner's gate. */
+  private start(): void {
+    if (this.args.mayStart()) void this.player.start();
   }
 
   /** A tap on the video: hidden bars show for 10 s, shown bars hide at once. */
@@ -251,7 +262,7 @@ export class CustomFijkPanelState extends WidgetState {
     const player = this.player;
     void player.seekTo(target).then(() => {
       // A seek always leaves the video playing.
-      if (player.state !== 'started') void player.start();
+      if (player.state !== 'started') this.start();
     });
     this.setState(() => (this.seekPos = -1));
   }

@@ -59,7 +59,8 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async pause(): Promise<void> {
     this.calls.push('pause');
-    if (this.state === 'started') this.set({ state: 'paused' });
+    if (this.state === 'preparing') this.autoPlay = false;
+    else if (this.state === 'started') this.set({ state: 'paused' });
   }
 
   async seekTo(ms: number): Promise<void> {

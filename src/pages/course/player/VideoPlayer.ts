@@ -61,6 +61,7 @@ export interface VideoPlayer {
    */
   setDataSource(url: string, options?: DataSourceOptions): Promise<void>;
   start(): Promise<void>;
+  /** Pauses a started player; while preparing, cancels the automatic start instead. */
   pause(): Promise<void>;
   /** Resolves when the player has moved to the position. */
   seekTo(ms: number): Promise<void>;

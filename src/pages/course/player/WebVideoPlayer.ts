@@ -162,6 +162,8 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   async pause(): Promise<void> {
+    // While loading, a pause cancels the automatic start: the lesson stays prepared.
+    if (this.state === 'preparing') this.autoPlay = false;
     if (this.state !== 'started') return;
     this.setValue({ state: 'paused' });
     this.video.pause();
