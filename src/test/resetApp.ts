@@ -5,6 +5,7 @@ import { appNavigator } from '../navigation/Navigator';
 import { setDebugSink } from '../network/ApiInterceptor';
 import { setJsonDecoder } from '../network/parseJson';
 import { registerLoginOpener } from '../pages/login/openLoginPage';
+import { keptStudyReports } from '../pages/course/detail/keptStudyReports';
 import { setPlatformForTest } from '../platform';
 import { appExit } from '../utils/appExit';
 import { toastStore } from '../utils/toast';
@@ -20,6 +21,7 @@ export function resetAppForTest(): void {
   setPlatformForTest(undefined);
   setJsonDecoder(undefined);
   setDebugSink(undefined);
+  keptStudyReports.resetForTest();
   registerLoginOpener();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 }

@@ -106,6 +106,8 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
     this.firstFrame = setTimeout(() => this.loadData(), 0);
     this.subscriptions = [defaultEventBus.on(LoginEvent, () => this.loadData()), defaultEventBus.on(DataUpdateEvent, () => this.loadData())];
     void this.presenter?.requestRuleCheck();
+    // Reports of this course that the network lost last time go out now.
+    void this.presenter?.resendKeptReports(this.courseId);
     this.lifecycle = appLifecycle.observe((s) => this.didChangeAppLifecycleState(s));
     void setStatusBarLight(true).catch(() => undefined);
   }

@@ -8,6 +8,7 @@ import { readModelList } from '../../../utils/jsonModel';
 import { CourseCommentModel } from '../model/course_comment_model';
 import { CourseDetailModel } from '../model/course_detail_model';
 import { CoursewareActionModel, CoursewareBeforeModel } from '../model/courseware_study_model';
+import { keptStudyReports, type KeptStudyReport } from './keptStudyReports';
 
 export interface CourseDetailView extends IView {
   /** The page's arguments. */
@@ -58,6 +59,12 @@ export function signedProgressBody(r: ProgressRecord): string {
 }
 
 const nonEmpty = (s: string | undefined): s is string => s !== undefined && s !== '';
+
+/** The learner signed in now, when there is one. */
+function signedInLearner(): string | undefined {
+  const id = SharedStorage.userInfo.id;
+  return SharedStorage.token !== '' && nonEmpty(id) ? id : undefined;
+}
 
 export class CourseDetailPresenter extends BasePresenter<CourseDetailView> implements StudyRequests {
   requestCourseDetail(): Promise<void> {
@@ -116,6 +123,7 @@ export class CourseDetailPresenter extends BasePresenter<CourseDetailView> imple
     if (!v) return Promise.resolve();
     return this.postRequest('/study/has/checkrule', { body: JSON.stringify({ courseid: v.courseId }) })
       .then((reply) => {
+        this.studyReplyArrived();
         if (reply.code === '000') this.view?.onRuleCheckResult(reply.data === true);
       })
       .catch(ignoreFailure);
@@ -125,6 +133,7 @@ export class CourseDetailPresenter extends BasePresenter<CourseDetailView> imple
     if (!nonEmpty(courseid) || !nonEmpty(coursewareid)) return;
     this.postRequest('/study/video/before', { body: JSON.stringify({ courseid, coursewareid }) })
       .then((reply) => {
+        this.studyReplyArrived();
         if (reply.code !== '000' || reply.data === undefined || reply.data === null || !this.view) return;
         const m = tryParse(() => CoursewareBeforeModel.fromJson(reply.data));
         if (m) callback(m);
@@ -142,6 +151,7 @@ export class CourseDetailPresenter extends BasePresenter<CourseDetailView> imple
     const body = JSON.stringify({ courseid, coursewareid, lessonlocation: Math.trunc(lessonlocation) });
     this.postRequest('/study/action/get', { body })
       .then((reply) => {
+        this.studyReplyArrived();
         if (reply.code !== '000' || reply.data === undefined || reply.data === null || !this.view) return;
         const m = tryParse(() => CoursewareActionModel.fromJson(reply.data));
         if (m) callback(m);
@@ -152,17 +162,46 @@ export class CourseDetailPresenter extends BasePresenter<CourseDetailView> imple
   commitStudyProcess(coursewareid: string | undefined, lessonlocation: number): void {
     const v = this.view;
     if (!v || !nonEmpty(coursewareid) || !(lessonlocation > 0)) return;
-    const body = signedProgressBody({
-      courseid: v.courseId,
-      userid: SharedStorage.userInfo.id,
-      siteid: settings.siteId,
-      coursewareid,
-      lessonlocation,
-    });
-    this.postRequest('/rest/video/location', { body })
-      .then((reply) => {
-        if (reply.code === '000') this.view?.onSubmitPlayProgressOk();
-      })
+    const userid = SharedStorage.userInfo.id;
+    const body = signedProgressBody({ courseid: v.courseId, userid, siteid: settings.siteId, coursewareid, lessonlocation });
+    this.sendReport({ userid: userid ?? '', courseid: v.courseId, coursewareid, body });
+  }
+
+  /**
+   * Sends the learner's reports that a transport failure kept (of one course, or of
+   * all), each once, with the body it was made with; only under that learner's sign-in.
+   */
+  async resendKeptReports(courseid?: string): Promise<void> {
+    const learner = signedInLearner();
+    if (learner === undefined) return;
+    const kept = await keptStudyReports.take(learner, courseid);
+    if (signedInLearner() !== learner) {
+      await keptStudyReports.putBack(kept);
+      return;
+    }
+    for (const r of kept) this.sendReport(r);
+  }
+
+  /**
+   * One report on its way. Lost in transport (not refused with a code), it is kept
+   * for a later send, unless a newer report of its lesson went out first.
+   */
+  private sendReport(report: KeptStudyReport): void {
+    const sending = keptStudyReports.sending(report);
+    this.postRequest('/rest/video/location', { body: report.body }).then(
+      (reply) => {
+        this.studyReplyArrived();
+        if (reply.code === '000' && this.view?.courseId === report.courseid) this.view.onSubmitPlayProgressOk();
+      },
+      () => {
+        if (nonEmpty(report.userid)) void keptStudyReports.failed(sending).catch(ignoreFailure);
+      },
+    )
       .catch(ignoreFailure);
+  }
+
+  /** A request of the study loop got through: the network is there for the reports it lost. */
+  private studyReplyArrived(): void {
+    void this.resendKeptReports().catch(ignoreFailure);
   }
 }
