@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, imagesInViewLoaded, openAgreed, submitSignIn, test, screenshot } from './fixtures';
+import { expect, imagesInViewLoaded, openAgreed, screenshot, scrollWithoutInput, submitSignIn, test, wheelTurn } from './fixtures';
 
 const courseTab = (page: Page) => page.getByRole('tab', { name: '课程', exact: true });
 const rows = (page: Page) => page.locator('.second-pager .course-row');
@@ -92,7 +92,7 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-test('a long list pages on as it is scrolled, and a row opens the course detail', async ({ page, origin, gateway }) => {
+test('a long list pages on as it is pulled up, and a row opens the course detail', async ({ page, origin, gateway }) => {
   await openAgreed(page, origin);
   await courseTab(page).click();
   await expect(rows(page)).toHaveCount(10);
@@ -100,10 +100,8 @@ test('a long list pages on as it is scrolled, and a row opens the course detail'
   const listCalls = () => gateway.log.filter((r) => r.route === '/tolke/course/list').map((r) => r.form.page);
   // "公需科目" has 19 courses on sale: the second page brings 9, the third none, and pull-up stays on.
   for (const [count, asked] of [[19, 2], [19, 3]] as const) {
-    await list.evaluate(async (el) => {
-      const c = el as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
-      await c.scrollToBottom(0);
-    });
+    await scrollWithoutInput(list, 0);
+    await wheelTurn(page, list, 10);
     await expect.poll(() => listCalls().length).toBe(asked);
     await expect(rows(page)).toHaveCount(count);
   }

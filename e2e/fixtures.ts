@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createGateway } from '../gateway/create';
 import type { Gateway } from '../gateway/server';
@@ -89,4 +89,42 @@ export async function imagesInViewLoaded(page: Page): Promise<void> {
 /** A picture of the screen to look at, kept in this test's own output folder, which git ignores. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** One finger pressed on `area`, moved up by `distance` px in small steps (about 60 a second), then lifted. */
+export async function fingerDrag(page: Page, area: Locator, distance: number, step = 6): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height - 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 0; moved < distance; moved += step) {
+    y -= step;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The mouse wheel turned down in `steps` small steps 30 ms apart, as one long turn. It
+ * starts after a pause, so that it is a turn of its own and not more of the one before.
+ */
+export async function wheelTurn(page: Page, area: Locator, steps: number): Promise<void> {
+  await page.waitForTimeout(400);
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, 20);
+    await page.waitForTimeout(30);
+  }
+}
+
+/** Moves a list (its `ion-content`) without any input, as a layout correction would; `fromEnd` px above its end. */
+export async function scrollWithoutInput(content: Locator, fromEnd: number): Promise<void> {
+  await content.evaluate(async (el, rest) => {
+    const s = await (el as HTMLIonContentElement).getScrollElement();
+    s.scrollTop = s.scrollHeight - s.clientHeight - rest;
+  }, fromEnd);
 }

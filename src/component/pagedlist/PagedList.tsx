@@ -1,15 +1,15 @@
 import {
   IonContent,
-  IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
 } from '@ionic/react';
-import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { isIOS } from '../../platform';
 import { EmptyHolderWidget } from '../emptyholder/EmptyHolderWidget';
 import type { PagedListState } from './PagedListState';
+import { PullGesture } from './PullGesture';
 import './pagedlist.css';
 
 export interface PagedListProps<T> {
@@ -124,9 +124,10 @@ export function PagedList<T>({
   pullUp = true,
 }: PagedListProps<T>): ReactNode {
   useSyncExternalStore(paging.subscribe, paging.getSnapshot);
+  const content = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
-  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const pulled = useRef(false);
+  const scroller = usePullUp(content, paging, pullUp);
 
   // The indicators end when the paging says so, whichever request it was.
   useEffect(() => {
@@ -134,13 +135,21 @@ export function PagedList<T>({
       pulled.current = false;
       void refresher.current?.complete();
     }
-    if (!paging.loading) void infinite.current?.complete();
   });
+
+  // A reload that nobody pulled (a sort choice, a sign-in) shows the list from its top.
+  const refreshes = paging.refreshes;
+  useEffect(() => {
+    if (refreshes === 0) return;
+    scroller.current.gesture.spend();
+    if (!pulled.current) scroller.current.toTop();
+  }, [refreshes, scroller]);
 
   const items = paging.items;
   const ios = isIOS();
   return (
     <IonContent
+      ref={content}
       className={`paged-list ${className ?? ''}`}
       style={background ? ({ '--background': background } as CSSProperties) : undefined}
     >
@@ -181,16 +190,100 @@ export function PagedList<T>({
         </div>
       )}
       {pullUp && (
-        <IonInfiniteScroll
-          ref={infinite}
-          threshold="60px"
-          onIonInfinite={(e) => {
-            if (!paging.onLoading()) void e.target.complete();
-          }}
-        >
+        // Always as tall, loading or not, so the footer's text never moves the rows.
+        <div className={`paged-list-foot${paging.loading ? ' infinite-scroll-loading' : ''}`}>
           <IonInfiniteScrollContent loadingSpinner={ios ? 'lines' : 'circular'} loadingText={ios ? '加载中…' : undefined} />
-        </IonInfiniteScroll>
+        </div>
       )}
     </IonContent>
   );
+}
+
+/** How close the footer must come to the bottom of the screen for a pull-up, in px. */
+const PULL_UP_THRESHOLD = 60;
+
+interface Scroller {
+  gesture: PullGesture;
+  toTop: () => void;
+}
+
+/**
+ * Pull up: a gesture that brings the footer within reach asks for the next page, once
+ * per gesture (`PullGesture`). The check runs on the learner's own input and on the
+ * scrolling it causes, never on a timer or a layout change.
+ */
+function usePullUp(content: RefObject<HTMLIonContentElement | null>, paging: PagedListState<unknown>, enabled: boolean) {
+  const scroller = useRef<Scroller>({ gesture: new PullGesture(), toTop: () => undefined });
+  useEffect(() => {
+    const host = content.current;
+    if (!host) return;
+    const gesture = scroller.current.gesture;
+    let el: HTMLElement | undefined;
+    let gone = false;
+    const atEnd = (): boolean => {
+      if (!el) return false;
+      const foot = host.querySelector<HTMLElement>('.paged-list-foot');
+      const footHeight = foot?.offsetHeight ?? 0;
+      return el.scrollHeight - footHeight - el.scrollTop - el.clientHeight < PULL_UP_THRESHOLD;
+    };
+    const check = (): void => {
+      if (!enabled || paging.refreshing || paging.loading || !atEnd()) return;
+      if (gesture.take()) paging.onLoading();
+    };
+    const onScroll = (): void => {
+      gesture.moved();
+      check();
+    };
+    const onWheel = (): void => {
+      gesture.wheel();
+      check();
+    };
+    const onTouchStart = (): void => gesture.hold();
+    const onTouchEnd = (e: TouchEvent): void => {
+      if (e.touches.length === 0) gesture.release();
+    };
+    const onPointerDown = (e: PointerEvent): void => {
+      if (e.pointerType !== 'touch') gesture.hold();
+    };
+    const onPointerUp = (e: PointerEvent): void => {
+      if (e.pointerType !== 'touch') gesture.release();
+    };
+    const onKeyDown = (e: KeyboardEvent): void => {
+      if (!e.repeat) gesture.press();
+    };
+    const passive = { passive: true } as const;
+    host.addEventListener('touchstart', onTouchStart, passive);
+    host.addEventListener('touchmove', check, passive);
+    host.addEventListener('wheel', onWheel, passive);
+    host.addEventListener('pointerdown', onPointerDown, passive);
+    host.addEventListener('keydown', onKeyDown);
+    // A finger or button may be lifted outside the list.
+    window.addEventListener('touchend', onTouchEnd, passive);
+    window.addEventListener('touchcancel', onTouchEnd, passive);
+    window.addEventListener('pointerup', onPointerUp, passive);
+    window.addEventListener('pointercancel', onPointerUp, passive);
+    void host.getScrollElement().then((scrollEl) => {
+      if (gone) return;
+      el = scrollEl;
+      el.addEventListener('scroll', onScroll, passive);
+    });
+    scroller.current.toTop = () => {
+      if (el) el.scrollTop = 0;
+      else void host.scrollToTop(0);
+    };
+    return () => {
+      gone = true;
+      el?.removeEventListener('scroll', onScroll);
+      host.removeEventListener('touchstart', onTouchStart);
+      host.removeEventListener('touchmove', check);
+      host.removeEventListener('wheel', onWheel);
+      host.removeEventListener('pointerdown', onPointerDown);
+      host.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('touchend', onTouchEnd);
+      window.removeEventListener('touchcancel', onTouchEnd);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+    };
+  }, [content, paging, enabled]);
+  return scroller;
 }

@@ -31,6 +31,8 @@ export class PagedListState<T> {
 
   /** A refresh asked while a request ran; it starts when that one completes. */
   pendingRefresh = false;
+  /** Counts the refreshes started; the view brings the list back to its top on each. */
+  refreshes = 0;
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -66,6 +68,7 @@ export class PagedListState<T> {
     }
     this.refreshing = true;
     this.page = 0;
+    this.refreshes++;
     this.changed();
     this.options.load();
   }
