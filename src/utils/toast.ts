@@ -1,7 +1,7 @@
 /**
  * Short messages, queued as a phone's are: one at a time, each for its short
- * duration, in the order shown. Most are centred; the shell's exit hint uses
- * the default (bottom) position on a grey background.
+ * duration, in the order shown. They are centred unless asked otherwise; the
+ * shell's exit hint sits at the bottom on a grey background.
  */
 export type ToastPosition = 'center' | 'bottom';
 

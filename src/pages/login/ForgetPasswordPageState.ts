@@ -8,10 +8,6 @@ import { showToast } from '../../utils/toast';
 import { CaptchaCountdown } from './CaptchaCountdown';
 import { ForgetPasswordPresenter, type ForgetPasswordView } from './ForgetPasswordPresenter';
 
-function toast(message: string): void {
-  showToast(message, { position: 'center' });
-}
-
 /** The customer-service number: the one the server told, else the build's default. */
 export function serviceTelephone(): string {
   return SharedStorage.telephone ?? settings.serviceTelephone;
@@ -47,7 +43,7 @@ export class ForgetPasswordPageState extends BaseWidgetState<ForgetPasswordPrese
     hideKeyboard();
     if (!this.countdown.enabled) return;
     const account = this.account.trim();
-    if (account === '') return toast('请输入手机号或邮箱');
+    if (account === '') return showToast('请输入手机号或邮箱');
     void this.presenter?.requestCaptcha(account);
     this.countdown.start();
   }
@@ -55,10 +51,10 @@ export class ForgetPasswordPageState extends BaseWidgetState<ForgetPasswordPrese
   nextBtnClick(): void {
     hideKeyboard();
     const account = this.account.trim();
-    if (account === '') return toast('请输入手机号或邮箱');
-    if (this.userId === undefined) return toast('验证码未获取...');
+    if (account === '') return showToast('请输入手机号或邮箱');
+    if (this.userId === undefined) return showToast('验证码未获取...');
     const code = this.code.trim();
-    if (code === '') return toast('请输入验证码');
+    if (code === '') return showToast('请输入验证码');
     void this.presenter?.requestCaptchaCheck(this.userId, account, code);
     MSProgressHUD.showLoading('校验中...');
   }
@@ -68,10 +64,10 @@ export class ForgetPasswordPageState extends BaseWidgetState<ForgetPasswordPrese
     const code = this.code.trim();
     const password = this.password.trim();
     const repeat = this.repeatPassword.trim();
-    if (password === '') return toast('请输入新密码(6-20位，字母或数字)');
-    if (password.length < 6 || password.length > 20) return toast('密码长度必须在6~20字符之间');
-    if (repeat === '') return toast('请再次输入新密码');
-    if (password !== repeat) return toast('两次密码不一致');
+    if (password === '') return showToast('请输入新密码(6-20位，字母或数字)');
+    if (password.length < 6 || password.length > 20) return showToast('密码长度必须在6~20字符之间');
+    if (repeat === '') return showToast('请再次输入新密码');
+    if (password !== repeat) return showToast('两次密码不一致');
     void this.presenter?.requestResetPassword(this.userId ?? '', password, repeat, code);
     MSProgressHUD.showLoading('提交中...');
   }
@@ -87,7 +83,7 @@ export class ForgetPasswordPageState extends BaseWidgetState<ForgetPasswordPrese
 
   onResetPasswordOk(): void {
     MSProgressHUD.dismiss();
-    toast('恭喜您，密码找回成功~');
+    showToast('恭喜您，密码找回成功~');
     appNavigator.pop();
   }
 

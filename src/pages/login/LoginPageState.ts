@@ -35,10 +35,6 @@ export function errDesc(code: string | undefined): string {
 
 const CAPTCHA_CODES = new Set(['101', 'UL1E05']);
 
-function toast(message: string): void {
-  showToast(message, { position: 'center' });
-}
-
 /** A reply of the WeChat SDK as the sign-in screen reads it. */
 export interface WeChatReply {
   equals?(other: unknown): boolean;
@@ -145,10 +141,10 @@ export class LoginPageState extends BaseWidgetState<LoginPresenter> implements L
   /** The "登录" button. */
   login(): void {
     hideKeyboard();
-    if (!this.agreed) return toast('请勾选用户协议与隐私政策');
-    if (this.account.trim() === '') return toast('请输入账号');
-    if (this.password === '') return toast('请输入密码');
-    if (this.captchaUrl !== undefined && this.captcha === '') return toast('请输入验证码');
+    if (!this.agreed) return showToast('请勾选用户协议与隐私政策');
+    if (this.account.trim() === '') return showToast('请输入账号');
+    if (this.password === '') return showToast('请输入密码');
+    if (this.captchaUrl !== undefined && this.captcha === '') return showToast('请输入验证码');
     void this.presenter?.login(this.account, this.password, this.captchaUrl !== undefined ? this.captcha : undefined);
     MSProgressHUD.showLoading('登录中...');
   }
@@ -161,7 +157,7 @@ export class LoginPageState extends BaseWidgetState<LoginPresenter> implements L
 
   onLoginFail(code: string | undefined, failCount: number | undefined): void {
     // Without a shown captcha the captcha-error codes get only the server's message.
-    if (this.captchaUrl !== undefined || !CAPTCHA_CODES.has(code ?? '')) toast(errDesc(code));
+    if (this.captchaUrl !== undefined || !CAPTCHA_CODES.has(code ?? '')) showToast(errDesc(code));
     if (Math.trunc(failCount ?? 0) > 2) {
       const url = this.presenter?.captchaUrl();
       this.setState(() => (this.captchaUrl = url));
@@ -178,9 +174,9 @@ export class LoginPageState extends BaseWidgetState<LoginPresenter> implements L
       debugLog('用户同意授权成功');
       void this.presenter?.getAccessToken(r.code);
     } else if (r.errCode === -4) {
-      toast('用户拒绝授权');
+      showToast('用户拒绝授权');
     } else if (r.errCode === -2) {
-      toast('用户取消授权');
+      showToast('用户取消授权');
     }
   }
 

@@ -8,10 +8,6 @@ import { CaptchaCountdown } from './CaptchaCountdown';
 import { PWD_HIDE_ICON, PWD_SHOW_ICON } from './LoginPageState';
 import { RegisterPresenter, type RegisterView } from './RegisterPresenter';
 
-function toast(message: string): void {
-  showToast(message, { position: 'center' });
-}
-
 /** Two steps: the mobile number proved by an SMS code, then identity and password. */
 export class RegisterPageState extends BaseWidgetState<RegisterPresenter> implements RegisterView {
   mobile = '';
@@ -57,7 +53,7 @@ export class RegisterPageState extends BaseWidgetState<RegisterPresenter> implem
     hideKeyboard();
     if (!this.countdown.enabled) return;
     const mobile = this.mobile.trim();
-    if (mobile === '') return toast('请输入手机号');
+    if (mobile === '') return showToast('请输入手机号');
     void this.presenter?.requestCaptcha(mobile);
     this.countdown.start();
   }
@@ -65,11 +61,11 @@ export class RegisterPageState extends BaseWidgetState<RegisterPresenter> implem
   /** "下一步" */
   nextBtnClick(): void {
     hideKeyboard();
-    if (!this.agreed) return toast('请勾选用户协议与隐私政策');
+    if (!this.agreed) return showToast('请勾选用户协议与隐私政策');
     const mobile = this.mobile.trim();
     const code = this.code.trim();
-    if (mobile === '') return toast('请输入手机号');
-    if (code === '') return toast('请输入验证码');
+    if (mobile === '') return showToast('请输入手机号');
+    if (code === '') return showToast('请输入验证码');
     void this.presenter?.requestCaptchaCheck(mobile, code);
     MSProgressHUD.showLoading('校验中...');
   }
@@ -82,10 +78,10 @@ export class RegisterPageState extends BaseWidgetState<RegisterPresenter> implem
     const cardId = this.cardId.trim();
     const realname = this.realname.trim();
     const password = this.password;
-    if (cardId === '') return toast('请输入身份证号码');
-    if (!VerifyUtils.verifyCardId(cardId)) return toast('身份证号码有误');
-    if (realname === '') return toast('请输入真实姓名');
-    if (password === '') return toast('请输入密码');
+    if (cardId === '') return showToast('请输入身份证号码');
+    if (!VerifyUtils.verifyCardId(cardId)) return showToast('身份证号码有误');
+    if (realname === '') return showToast('请输入真实姓名');
+    if (password === '') return showToast('请输入密码');
     void this.presenter?.register(mobile, password, code, cardId, realname);
     MSProgressHUD.showLoading('注册中...');
   }
@@ -96,7 +92,7 @@ export class RegisterPageState extends BaseWidgetState<RegisterPresenter> implem
 
   onRegisterSuccess(): void {
     MSProgressHUD.dismiss();
-    toast('恭喜您，注册成功~');
+    showToast('恭喜您，注册成功~');
     appNavigator.pop();
   }
 

@@ -16,10 +16,6 @@ export const CODE_BTN_IDLE_TEXT = '重获验证码';
 
 export type BindStep = 1 | 2 | 3;
 
-function toast(message: string): void {
-  showToast(message, { position: 'center' });
-}
-
 export class BindSecurityPageState extends BaseWidgetState<BindSecurityPresenter> implements BindSecurityView {
   step: BindStep = 1;
   codeBtnEnabled = true;
@@ -87,11 +83,11 @@ export class BindSecurityPageState extends BaseWidgetState<BindSecurityPresenter
 
   private firstFinished(): boolean {
     if ((this.items[0].value ?? '') === '') {
-      toast('请输入登录密码');
+      showToast('请输入登录密码');
       return false;
     }
     if (this.address === '') {
-      toast(`请输入${this.longNoun}`);
+      showToast(`请输入${this.longNoun}`);
       return false;
     }
     return true;
@@ -134,7 +130,7 @@ export class BindSecurityPageState extends BaseWidgetState<BindSecurityPresenter
   commitBtnClick(): void {
     hideKeyboard();
     if (this.code === '') {
-      toast('请输入验证码');
+      showToast('请输入验证码');
       return;
     }
     void this.presenter?.requestValidateCode(this.address, this.code);

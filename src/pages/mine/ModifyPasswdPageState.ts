@@ -10,10 +10,6 @@ import { ModifyPasswdPresenter, type ModifyPasswdView } from './ModifyPasswdPres
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 12;
 
-function toast(message: string): void {
-  showToast(message, { position: 'center' });
-}
-
 export class ModifyPasswdPageState extends BaseWidgetState<ModifyPasswdPresenter> implements ModifyPasswdView {
   /** Old, new and confirmation; `value` is the field's text as typed, never trimmed. */
   items: ItemInfo[] = [
@@ -34,11 +30,11 @@ export class ModifyPasswdPageState extends BaseWidgetState<ModifyPasswdPresenter
   commit(): void {
     hideKeyboard();
     const [oldPwd, newPwd, confirm] = this.items.map((i) => i.value ?? '');
-    if (oldPwd === '') return toast('请输入旧密码');
-    if (newPwd === '') return toast('请输入新密码');
-    if (newPwd.length < PASSWORD_MIN || newPwd.length > PASSWORD_MAX) return toast('新密码需是6-12位，数字和字母的组合');
-    if (confirm === '') return toast('请确认新密码');
-    if (newPwd !== confirm) return toast('您前后两次输入的新密码不一致');
+    if (oldPwd === '') return showToast('请输入旧密码');
+    if (newPwd === '') return showToast('请输入新密码');
+    if (newPwd.length < PASSWORD_MIN || newPwd.length > PASSWORD_MAX) return showToast('新密码需是6-12位，数字和字母的组合');
+    if (confirm === '') return showToast('请确认新密码');
+    if (newPwd !== confirm) return showToast('您前后两次输入的新密码不一致');
     void this.presenter?.requestModifyPassword(oldPwd, newPwd);
     MSProgressHUD.showLoading('提交中...');
   }
@@ -47,7 +43,7 @@ export class ModifyPasswdPageState extends BaseWidgetState<ModifyPasswdPresenter
     MSProgressHUD.dismiss();
     SharedStorage.setPassword(newPassword);
     appNavigator.pop();
-    toast('密码修改成功');
+    showToast('密码修改成功');
   }
 
   onComplete(): void {
