@@ -367,7 +367,8 @@ function Comments({ state }: { state: CourseDetailPageState }): ReactNode {
   );
 }
 
-function TabBar({ state }: { state: CourseDetailPageState }): ReactNode {
+/** The bar that jumps to a section of this page; it shows once the page has scrolled down to the first section. */
+function SectionTabBar({ state }: { state: CourseDetailPageState }): ReactNode {
   return (
     <div
       className="cd-tabbar"
@@ -445,7 +446,7 @@ export function CourseDetailPage({ id, teachingForm, player }: CourseDetailPageP
           <Comments state={state} />
           <div style={{ height: `calc(env(safe-area-inset-bottom) + ${h(50)}px)` }} />
         </div>
-        <TabBar state={state} />
+        <SectionTabBar state={state} />
       </div>
       <BottomBar state={state} />
     </div>
