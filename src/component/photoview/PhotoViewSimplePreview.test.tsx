@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../navigation/Navigator';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { openPhotoViewSimplePreview } from './PhotoViewSimplePreview';
+import { PhotoViewSimplePreview } from './PhotoViewSimplePreview';
 
 const AVATAR = 'http://127.0.0.1:9/upload/img/avatar.png';
 const names = () => appNavigator.routes.map((r) => r.settings.name);
@@ -21,7 +21,7 @@ beforeEach(async () => {
   render(<NavigatorHost />);
   await act(async () => {
     void appNavigator.push(() => <div>我的</div>, { name: 'Mine' });
-    void openPhotoViewSimplePreview(AVATAR);
+    void appNavigator.push(() => <PhotoViewSimplePreview image={AVATAR} heroTag="simple" />, { name: 'PhotoViewSimplePreview' });
   });
 });
 

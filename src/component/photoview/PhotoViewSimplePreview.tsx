@@ -93,8 +93,3 @@ export function PhotoViewSimplePreview({ image, heroTag }: PhotoViewSimplePrevie
     </div>
   );
 }
-
-/** Pushes the preview of a network image as a screen of its own. */
-export function openPhotoViewSimplePreview(url: string): Promise<unknown> {
-  return appNavigator.push(() => <PhotoViewSimplePreview image={url} heroTag="simple" />, { name: 'PhotoViewSimplePreview' });
-}

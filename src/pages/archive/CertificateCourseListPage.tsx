@@ -1,9 +1,8 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ListImage } from '../../component/pagedlist/ListImage';
 import { PagedList } from '../../component/pagedlist/PagedList';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { appNavigator } from '../../navigation/Navigator';
 import { imgUrl } from '../../utils/Common';
 import { h, sp, w } from '../../utils/screen';
 import { hoursText } from './archiveRules';
@@ -36,9 +35,4 @@ export function CertificateCourseListPage({ create }: { create: () => Certificat
       <PagedList paging={s.paging} rowHeight={h(104)} renderItem={(c) => <CourseRow course={c} />} contentStyle={{ paddingTop: h(5) }} />
     </Scaffold>
   );
-}
-
-export function pushCertificateCourseListPage(year: string, topType: string, courseType: string, courseTypeName: string): void {
-  const state = new CertificateCourseListPageState(year, topType, courseType, courseTypeName);
-  void appNavigator.push(() => createElement(CertificateCourseListPage, { create: () => state }), { name: 'CertificateCourseListPage' });
 }

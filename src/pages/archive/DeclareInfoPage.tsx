@@ -1,12 +1,10 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { appNavigator, Route } from '../../navigation/Navigator';
 import { hideKeyboardOutsideFields } from '../../utils/keyboard';
 import { h, sp, w } from '../../utils/screen';
 import { DeclareInfoPageState } from './DeclareInfoPageState';
 import { DeclareItemWidget } from './DeclareItemWidget';
-import type { DeclareCourseModel } from './model/archive_models';
 import './archive.css';
 
 const ARROW = 'resource/images/mine/arrow_mark.png';
@@ -55,13 +53,4 @@ export function DeclareInfoPage({ create }: { create: () => DeclareInfoPageState
       </div>
     </Scaffold>
   );
-}
-
-export function pushDeclareInfoPage(course: DeclareCourseModel): void {
-  let route: Route<unknown> | undefined = undefined;
-  const state = new DeclareInfoPageState(course, () => {
-    if (route) appNavigator.removeRoute(route);
-  });
-  route = new Route(() => createElement(DeclareInfoPage, { create: () => state }), { name: 'DeclareInfoPage' });
-  void appNavigator.pushRoute(route);
 }

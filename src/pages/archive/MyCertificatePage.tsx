@@ -1,8 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PagedList } from '../../component/pagedlist/PagedList';
 import { TabHostPage } from '../../component/tabhost/TabHostPage';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { appNavigator } from '../../navigation/Navigator';
 import { h, sp, w } from '../../utils/screen';
 import { CERTIFICATE_TABS, hoursText } from './archiveRules';
 import type { CreditYearModel } from './model/archive_models';
@@ -57,8 +56,4 @@ export function MyCertificateSubPage({ type }: { type: string }): ReactNode {
 /** "我的证明": the two certificate kinds on two tabs. */
 export function MyCertificatePage(): ReactNode {
   return <TabHostPage title="我的证明" titles={CERTIFICATE_TABS.map((t) => t.title)} page={(i) => <MyCertificateSubPage type={CERTIFICATE_TABS[i].type} />} />;
-}
-
-export function pushMyCertificatePage(): void {
-  void appNavigator.push(() => createElement(MyCertificatePage), { name: 'MyCertificatePage' });
 }

@@ -1,8 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PagedList } from '../../component/pagedlist/PagedList';
 import { TabHostPage } from '../../component/tabhost/TabHostPage';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { appNavigator } from '../../navigation/Navigator';
 import { h } from '../../utils/screen';
 import { DeclareItemWidget } from './DeclareItemWidget';
 import { DECLARE_TABS, MyDeclareSubPageState } from './MyDeclareSubPageState';
@@ -23,8 +22,4 @@ export function MyDeclareSubPage({ creditStatus }: { creditStatus: string }): Re
 /** "证明申请": the courses by application status. */
 export function MyDeclarePage(): ReactNode {
   return <TabHostPage title="证明申请" titles={DECLARE_TABS.map((t) => t.title)} page={(i) => <MyDeclareSubPage creditStatus={DECLARE_TABS[i].creditStatus} />} />;
-}
-
-export function pushMyDeclarePage(): void {
-  void appNavigator.push(() => createElement(MyDeclarePage), { name: 'MyDeclarePage' });
 }

@@ -1,11 +1,10 @@
 import { createElement } from 'react';
 import { setLoginOpener } from '../../mvp/view/loginOpener';
-import { appNavigator } from '../../navigation/Navigator';
+import { openScreen } from '../../navigation/openScreen';
 
 /** Pushes the sign-in screen; its code loads on demand. */
 export async function openLoginPage(): Promise<void> {
-  const { LoginPage } = await import('./LoginPage');
-  await appNavigator.push(() => createElement(LoginPage), { name: 'LoginPage' });
+  await openScreen('LoginPage', () => import('./LoginPage').then(({ LoginPage }) => () => createElement(LoginPage)));
 }
 
 /** Start-up: lets the page base open the sign-in screen without importing it. */

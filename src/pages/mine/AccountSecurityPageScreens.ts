@@ -1,5 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { appNavigator } from '../../navigation/Navigator';
+import { openScreen } from '../../navigation/openScreen';
 import type { BindSecurityType } from './BindSecurityPresenter';
 
 /** The screens the security menu opens; tests replace them. */
@@ -10,36 +11,20 @@ export interface AccountSecurityScreens {
   unregister(): void;
 }
 
-type Loaded = () => ReactNode;
-
-function pushLazy(name: string, load: () => Promise<Loaded>): void {
-  void load().then((render) => appNavigator.push(render, { name }));
-}
-
 export const accountSecurityScreens: AccountSecurityScreens = {
-  bind: (type) =>
-    pushLazy('BindSecurityPage', async () => {
-      const { BindSecurityPage } = await import('./BindSecurityPage');
-      return () => createElement(BindSecurityPage, { type });
-    }),
-  modifyPasswd: () =>
-    pushLazy('ModifyPasswdPage', async () => {
-      const { ModifyPasswdPage } = await import('./ModifyPasswdPage');
-      return () => createElement(ModifyPasswdPage);
-    }),
-  unregister: () => {
-    void import('./AccountUnregisterPage').then(({ AccountUnregisterPage }) => {
-      // Going back from the deletion page lands on the tab shell.
-      appNavigator.popUntilRoot();
-      void appNavigator.push(() => createElement(AccountUnregisterPage), { name: 'AccountUnregisterPage' });
-    });
-  },
+  bind: (type) => void openScreen('BindSecurityPage', () => import('./BindSecurityPage').then(({ BindSecurityPage }) => () => createElement(BindSecurityPage, { type }))),
+  modifyPasswd: () => void openScreen('ModifyPasswdPage', () => import('./ModifyPasswdPage').then(({ ModifyPasswdPage }) => () => createElement(ModifyPasswdPage))),
+  unregister: () =>
+    void openScreen('AccountUnregisterPage', () =>
+      import('./AccountUnregisterPage').then(({ AccountUnregisterPage }) => {
+        // Going back from the deletion page lands on the tab shell.
+        appNavigator.popUntilRoot();
+        return () => createElement(AccountUnregisterPage);
+      }),
+    ),
 };
 
 /** The security menu, as the personal centre opens it. */
 export function openAccountSecurityPage(): void {
-  pushLazy('AccountSecurityPage', async () => {
-    const { AccountSecurityPage } = await import('./AccountSecurityPage');
-    return () => createElement(AccountSecurityPage);
-  });
+  void openScreen('AccountSecurityPage', () => import('./AccountSecurityPage').then(({ AccountSecurityPage }) => () => createElement(AccountSecurityPage)));
 }

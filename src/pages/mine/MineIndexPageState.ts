@@ -135,17 +135,17 @@ export class MineIndexPageState extends BaseWidgetState<MineIndexPresenter> impl
   }
 
   onRegisterTap(): void {
-    mineScreens.register?.();
+    mineScreens.register();
   }
 
   onProfileTap(): void {
-    mineScreens.userInfo?.();
+    mineScreens.userInfo();
   }
 
   onAvatarTap(): void {
     const url = this.avatarUrl;
     if (url === '') return;
-    mineScreens.photoPreview?.(url);
+    mineScreens.photoPreview(url);
   }
 
   onMenuTap(index: number): void {
@@ -155,19 +155,19 @@ export class MineIndexPageState extends BaseWidgetState<MineIndexPresenter> impl
     }
     switch (index) {
       case MenuIndex.beans:
-        return mineScreens.beans?.();
+        return mineScreens.beans();
       case MenuIndex.shopCar:
-        return mineScreens.shopCar?.();
+        return mineScreens.shopCar();
       case MenuIndex.order:
-        return mineScreens.order?.();
+        return mineScreens.order();
       case MenuIndex.balance:
-        return mineScreens.balance?.();
+        return mineScreens.balance();
       case MenuIndex.security:
-        return mineScreens.security?.();
+        return mineScreens.security();
       case MenuIndex.realname:
-        return mineScreens.realname?.();
+        return mineScreens.realname();
       case MenuIndex.settings:
-        return mineScreens.settings?.();
+        return mineScreens.settings();
       case MenuIndex.telephone: {
         // Only a missing number falls back to the built-in one; a stored empty text is dialled as it is.
         const number = SharedStorage.telephone ?? settings.serviceTelephone;

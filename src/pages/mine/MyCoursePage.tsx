@@ -3,7 +3,6 @@ import { ListImage } from '../../component/pagedlist/ListImage';
 import { PagedList } from '../../component/pagedlist/PagedList';
 import { TabHostPage } from '../../component/tabhost/TabHostPage';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { appNavigator } from '../../navigation/Navigator';
 import { imgUrl, numToString } from '../../utils/Common';
 import { h, w } from '../../utils/screen';
 import { COURSE_DEFAULT } from '../course/CourseSubPage';
@@ -63,8 +62,4 @@ export function MyCoursePage(): ReactNode {
       page={(i) => <MyCourseSubPage studystatusList={MY_COURSE_TABS[i][1]} />}
     />
   );
-}
-
-export function pushMyCoursePage(): Promise<unknown> {
-  return appNavigator.push(() => <MyCoursePage />, { name: 'MyCoursePage' });
 }

@@ -1,7 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
-import { appNavigator } from '../../navigation/Navigator';
 import { imgUrl } from '../../utils/Common';
 import { h, sp, w } from '../../utils/screen';
 import { RealnameAuthPageState } from './RealnameAuthPageState';
@@ -74,9 +73,4 @@ export function RealnameAuthPage(): ReactNode {
       )}
     </Scaffold>
   );
-}
-
-/** The real-name page, as the personal centre opens it. */
-export function openRealnameAuthPage(): void {
-  void appNavigator.push(() => createElement(RealnameAuthPage), { name: 'RealnameAuthPage' });
 }

@@ -1,9 +1,7 @@
-import { lazyScreen } from '../../navigation/lazyScreen';
-import { appNavigator } from '../../navigation/Navigator';
-
-const MyBeans = lazyScreen(() => import('./MyBeansPage').then((m) => m.MyBeansPage));
+import { createElement } from 'react';
+import { openScreen } from '../../navigation/openScreen';
 
 /** Opens the study-bean page. */
 export function openMyBeansPage(): void {
-  void appNavigator.push(() => MyBeans({}), { name: 'MyBeansPage' });
+  void openScreen('MyBeansPage', () => import('./MyBeansPage').then(({ MyBeansPage }) => () => createElement(MyBeansPage)));
 }

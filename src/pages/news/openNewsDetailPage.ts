@@ -1,9 +1,7 @@
 import { createElement } from 'react';
-import { appNavigator } from '../../navigation/Navigator';
+import { openScreen } from '../../navigation/openScreen';
 
 /** Opens the article `id`. */
 export function openNewsDetailPage(id: string): void {
-  void import('./NewsDetailPage').then(({ NewsDetailPage }) =>
-    appNavigator.push(() => createElement(NewsDetailPage, { id }), { name: 'NewsDetailPage' }),
-  );
+  void openScreen('NewsDetailPage', () => import('./NewsDetailPage').then(({ NewsDetailPage }) => () => createElement(NewsDetailPage, { id })));
 }

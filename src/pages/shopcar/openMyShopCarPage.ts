@@ -1,9 +1,7 @@
-import { lazyScreen } from '../../navigation/lazyScreen';
-import { appNavigator } from '../../navigation/Navigator';
-
-const MyShopCar = lazyScreen(() => import('./MyShopCarPage').then((m) => m.MyShopCarPage));
+import { createElement } from 'react';
+import { openScreen } from '../../navigation/openScreen';
 
 /** Opens the shopping cart. */
 export function openMyShopCarPage(): void {
-  void appNavigator.push(() => MyShopCar({}), { name: 'MyShopCarPage' });
+  void openScreen('MyShopCarPage', () => import('./MyShopCarPage').then(({ MyShopCarPage }) => () => createElement(MyShopCarPage)));
 }

@@ -15,7 +15,7 @@ describe('shortcut grid', () => {
   it.each([0, 1, 2, 3, 4])('without a token tile %i only runs the host callback', (position) => {
     const onNotLogin = vi.fn();
     const opened = vi.fn();
-    naviToolsDestinations.splice(0, 4, opened, opened, opened, opened);
+    const real = naviToolsDestinations.splice(0, 4, opened, opened, opened, opened);
     try {
       const s = new MineNaviToolsWigetState(mineNaviToolsItems(), onNotLogin);
       s.mount();
@@ -23,14 +23,14 @@ describe('shortcut grid', () => {
       expect(onNotLogin).toHaveBeenCalledTimes(1);
       expect(opened).not.toHaveBeenCalled();
     } finally {
-      naviToolsDestinations.splice(0, 4, undefined, undefined, undefined, undefined);
+      naviToolsDestinations.splice(0, 4, ...real);
     }
   });
 
   it('with a token a tile opens the destination of its position, whatever its entry says', () => {
     SharedStorage.token = 't';
     const opened: number[] = [];
-    naviToolsDestinations.splice(0, 4, ...[0, 1, 2, 3].map((i) => () => opened.push(i)));
+    const real = naviToolsDestinations.splice(0, 4, ...[0, 1, 2, 3].map((i) => () => void opened.push(i)));
     try {
       const items = mineNaviToolsItems().reverse();
       const s = new MineNaviToolsWigetState(items, () => opened.push(-1));
@@ -38,7 +38,7 @@ describe('shortcut grid', () => {
       for (const p of [2, 0, 4, 3]) s.onTap(p);
       expect(opened).toEqual([2, 0, 3]);
     } finally {
-      naviToolsDestinations.splice(0, 4, undefined, undefined, undefined, undefined);
+      naviToolsDestinations.splice(0, 4, ...real);
     }
   });
 });

@@ -16,14 +16,13 @@ export function mineNaviToolsItems(): ItemInfo[] {
 
 /**
  * What each position opens, by position alone (not by title or icon): my courses,
- * my exams, certificate applications, the study archive. Each screen comes with its
- * own work; until then its tile opens nothing.
+ * my exams, certificate applications, the study archive; a position past them opens nothing.
  */
-export const naviToolsDestinations: Array<(() => void) | undefined> = [
-  () => mineScreens.myCourse?.(),
+export const naviToolsDestinations: Array<() => void> = [
+  () => mineScreens.myCourse(),
   () => openMyExamPage(),
-  () => mineScreens.myDeclare?.(),
-  () => mineScreens.myCertificate?.(),
+  () => mineScreens.myDeclare(),
+  () => mineScreens.myCertificate(),
 ];
 
 export class MineNaviToolsWigetState extends WidgetState {
