@@ -129,6 +129,10 @@ describe('UpgradePromptState', () => {
     'http://example.test/app.apk',
     'intent://install#Intent;end',
     '/download/app.apk',
+    'https:///a.apk',
+    'https:/example.test/app.apk',
+    'https:\\\\example.test\\app.apk',
+    'https://@example.test/app.apk',
   ])('Android refuses the address %s: nothing is opened and it ends as a failed download', async (url) => {
     setPlatformForTest('android');
     const p = prompt({ androidDownloadUrl: url });
@@ -138,6 +142,14 @@ describe('UpgradePromptState', () => {
     expect(p.state.phase).toBe('failed');
     expect(p.events.at(-1)).toMatch(/^error:/);
     expect(p.close).not.toHaveBeenCalled();
+  });
+
+  it('Android hands the installer the parsed address, not the text it was given', async () => {
+    setPlatformForTest('android');
+    const p = prompt({ androidDownloadUrl: ' HTTPS://Example.TEST/新版/app.apk ' });
+    p.state.onOkTap();
+    await vi.runAllTimersAsync();
+    expect(upgradeCalls()[0]).toEqual(['downloadAndInstall', { url: 'https://example.test/%E6%96%B0%E7%89%88/app.apk' }]);
   });
 
   it.each([undefined, ''])('Android without a download address (%j) starts nothing', async (url) => {

@@ -24,13 +24,19 @@ export interface UpgradePromptOptions {
 
 export type UpgradePhase = 'idle' | 'downloading' | 'failed';
 
-/** Only an https address reaches the installer; "javascript:", "file:", "content:" or plain http never do. */
-export function isInstallableAddress(url: string): boolean {
+/**
+ * The address the installer is given: only https with a host written out ("javascript:",
+ * "file:", "content:", plain http and "https:///a.apk" never), and the parsed form of it,
+ * so the installer fetches exactly what was checked. Undefined for anything else.
+ */
+export function installableAddress(url: string): string | undefined {
+  // The URL parser skips extra slashes before a host; the text itself must name one.
+  if (!/^https:\/\/[^/\\?#@]/i.test(url.trim())) return undefined;
   try {
     const u = new URL(url);
-    return u.protocol === 'https:' && u.hostname !== '';
+    return u.protocol === 'https:' && u.hostname !== '' ? u.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -73,7 +79,8 @@ export class UpgradePromptState extends WidgetState {
     }
     const url = this.options.androidDownloadUrl ?? '';
     if (url === '') return;
-    if (!isInstallableAddress(url)) {
+    const address = installableAddress(url);
+    if (address === undefined) {
       // Opens nothing and ends as a failed download does.
       this.onStatus({ status: 'error', error: '下载地址无效' });
       return;
@@ -84,7 +91,7 @@ export class UpgradePromptState extends WidgetState {
       this.received = 0;
       this.total = -1;
     });
-    UpgradeInstaller.downloadAndInstall({ url }).catch((e: unknown) => this.onStatus({ status: 'error', error: String(e) }));
+    UpgradeInstaller.downloadAndInstall({ url: address }).catch((e: unknown) => this.onStatus({ status: 'error', error: String(e) }));
   }
 
   private listen(): void {
