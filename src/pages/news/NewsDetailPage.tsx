@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EmptyHolderWidget } from '../../component/emptyholder/EmptyHolderWidget';
 import { frameSandbox } from '../../component/frame/frameSandbox';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
@@ -22,8 +23,12 @@ export function NewsDetailPage({ id }: { id: string }): ReactNode {
             {s.viewText !== undefined && <span style={{ marginLeft: w(15) }}>{s.viewText}</span>}
           </div>
         </header>
-        {/* A data: page runs in an opaque origin: its scripts may run, the app's storage stays out of reach. */}
-        <iframe className="news-detail-frame" title="资讯内容" sandbox={frameSandbox(s.pageAddress)} src={s.pageAddress} />
+        {s.loadFailed ? (
+          <EmptyHolderWidget />
+        ) : (
+          /* A data: page runs in an opaque origin: its scripts may run, the app's storage stays out of reach. */
+          <iframe className="news-detail-frame" title="资讯内容" sandbox={frameSandbox(s.pageAddress)} src={s.pageAddress} />
+        )}
       </div>
     </Scaffold>
   );

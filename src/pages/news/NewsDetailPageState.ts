@@ -11,6 +11,8 @@ export class NewsDetailPageState extends BaseWidgetState<NewsDetailPresenter> im
   _detail?: NewsDetailModel;
   /** What the article frame loads; none until the article has arrived. */
   pageAddress?: string;
+  /** No article could be shown: the page shows the empty picture instead of a blank frame. */
+  loadFailed = false;
   private firstFrame?: ReturnType<typeof setTimeout>;
 
   constructor(readonly id: string) {
@@ -31,8 +33,14 @@ export class NewsDetailPageState extends BaseWidgetState<NewsDetailPresenter> im
     super.dispose();
   }
 
+  onNewsDetailFailed(): void {
+    if (!this.mounted || this._detail) return;
+    this.setState(() => (this.loadFailed = true));
+  }
+
   onNewsDetail(detail: NewsDetailModel): void {
     this.setState(() => {
+      this.loadFailed = false;
       this._detail = detail;
       this._loadContentHtml(detail.content);
     });

@@ -117,14 +117,17 @@ describe('an article', () => {
     ['no id', '', undefined],
     ['data without "info"', 'a', { code: '000', message: '', data: { title: 'x' } }],
     ['a fractional count', 'a', { code: '000', message: '', data: { info: { viewcount: 2.5 } } }],
-  ])('%s changes nothing', async (_n, id, envelope) => {
+  ])('%s shows no article', async (_n, id, envelope) => {
     if (envelope) answerWith('/channel/newsinfo', envelope);
     const got: NewsDetailModel[] = [];
+    let failed = 0;
     const p = new NewsDetailPresenter();
-    p.attachView({ id, onNewsDetail: (d) => got.push(d), toLogin() {}, showErrMsg() {} });
+    p.attachView({ id, onNewsDetail: (d) => got.push(d), onNewsDetailFailed: () => (failed += 1), toLogin() {}, showErrMsg() {} });
     await p.requestNewsDetail();
     expect(got).toEqual([]);
     expect(bodiesOf('/channel/newsinfo')).toEqual(id === '' ? [] : [id]);
+    // A reply without an article is told as a failure; with no id nothing was asked.
+    expect(failed).toBe(id === '' ? 0 : 1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EmptyHolderWidget } from '../../component/emptyholder/EmptyHolderWidget';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { h, sp, w } from '../../utils/screen';
@@ -9,7 +10,7 @@ import { CoursesToggle, OrderCourseLine, OrderSum, PriceView } from './orderWidg
 export function OrderDetailPage({ orderId }: { orderId?: string }): ReactNode {
   const s = useWidgetState(() => new OrderDetailPageState(orderId));
   const header = s.header;
-  if (!header) return <Scaffold title="订单详情" />;
+  if (!header) return <Scaffold title="订单详情">{s.loadFailed && <EmptyHolderWidget />}</Scaffold>;
   const d = s.detail;
   return (
     <Scaffold

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok } from '../../../gateway/server';
+import { ok, type Reply } from '../../../gateway/server';
 import { addToCart, beansOf, setBeans, trade, type TradeCourse } from '../../../gateway/routes/tradeStore';
 import { SharedStorage } from '../../caches/SharedStorage';
 import { BasePresenter } from '../../mvp/presenter/BasePresenter';
@@ -113,6 +113,26 @@ describe('loading', () => {
     await vi.waitFor(() => expect(requests('/trade/getOrder')).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 20));
     expect(s.header?.id).toBe(id);
+    expect(s.loadFailed).toBe(false);
+  });
+
+  it.each<[string, () => Reply]>([
+    ['an order of the wrong kinds', () => ok({ order: { id: 7, ordmoneysum: '12' } })],
+    ['data that is a text', () => ok('o1')],
+    ['a reply that is not an object', () => ({ raw: true, status: 200, contentType: 'application/json', body: '[1,2]' })],
+    ['a reply that is not JSON', () => ({ raw: true, status: 200, contentType: 'application/json', body: '{"code":"000",' })],
+    ['a failure code', () => ({ code: '001', message: '订单不存在' })],
+  ])('%s before any order is shown: the empty picture, then the order once a load brings it', async (_name, reply) => {
+    const id = await newOrder('c1');
+    gw.gateway.route('/trade/getOrder', { method: 'POST', auth: true, handler: reply });
+    state = new OrderDetailPageState(id);
+    state.mount();
+    await vi.waitFor(() => expect(state!.loadFailed).toBe(true));
+    expect(state.header).toBeUndefined();
+    gw.gateway.route('/trade/getOrder', { method: 'POST', auth: true, handler: () => ok({ order: { id, ordstatus: '01' } }) });
+    defaultEventBus.fire(new LoginEvent(1));
+    await vi.waitFor(() => expect(state!.header?.id).toBe(id));
+    expect(state.loadFailed).toBe(false);
   });
 });
 

@@ -47,6 +47,8 @@ export function decodePayInfo(text: string | undefined): PayInfoModel | undefine
 
 export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> implements OrderDetailView {
   detail = new OrderDetailModel();
+  /** No order could be shown: the body shows the empty picture instead of staying blank. */
+  loadFailed = false;
   private subscriptions: Subscription[] = [];
   private firstFrame?: ReturnType<typeof setTimeout>;
 
@@ -103,7 +105,16 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
 
   onOrderDetail(model: OrderDetailModel): void {
     if (!this.mounted) return;
-    this.setState(() => (this.detail = model));
+    this.setState(() => {
+      this.detail = model;
+      this.loadFailed = false;
+    });
+  }
+
+  /** A shown order stays as it was; before one is shown, the failure is shown. */
+  onOrderDetailFailed(): void {
+    if (!this.mounted || this.header || this.loadFailed) return;
+    this.setState(() => (this.loadFailed = true));
   }
 
   cancelOrder(): void {

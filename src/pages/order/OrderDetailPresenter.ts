@@ -10,6 +10,8 @@ export type PayType = 'ACCOUNT' | 'WXPAY' | 'ALIPAY' | 'APPLE';
 export interface OrderDetailView extends IView {
   readonly orderId?: string;
   onOrderDetail(model: OrderDetailModel): void;
+  /** A load that brought no order: a failure, no data, or a reply that cannot be read. */
+  onOrderDetailFailed(): void;
   onSignatureOrderInfo(info: SignatureOrderInfo): void;
   onCancelOrder(): void;
 }
@@ -24,10 +26,10 @@ export class OrderDetailPresenter extends BasePresenter<OrderDetailView> {
     if (orderId === undefined || orderId === '') return Promise.resolve();
     return this.postRequest('/trade/getOrder', { body: orderBody(orderId) })
       .then((res) => {
-        if (res.code !== '000' || res.data === undefined || res.data === null || !this.view) return;
-        this.view.onOrderDetail(OrderDetailModel.fromJson(res.data));
+        if (res.code !== '000' || res.data === undefined || res.data === null) this.view?.onOrderDetailFailed();
+        else this.view?.onOrderDetail(OrderDetailModel.fromJson(res.data));
       })
-      .catch(ignoreFailure);
+      .catch(() => this.view?.onOrderDetailFailed());
   }
 
   toPay(orderId: string | undefined, payType: PayType = 'ACCOUNT'): Promise<void> {
