@@ -24,12 +24,13 @@ describe('Parker conversion', () => {
 
 describe('many siblings', () => {
   it('reads 100,000 repeated elements in linear time', () => {
-    // Copying the list for every repeat took about 21 s here; linear reading takes a few tens of ms.
+    // Copying the list for every repeat took about 21 s here (over 100 s on a busy machine); linear
+    // reading takes tens of ms, well under a second even on a busy one.
     const xml = `<xml>${'<i>1</i>'.repeat(100_000)}</xml>`;
     const start = performance.now();
     const out = parkerFromXml(xml).xml as { i: string[] };
     const ms = performance.now() - start;
     expect(out.i).toHaveLength(100_000);
-    expect(ms).toBeLessThan(500);
+    expect(ms).toBeLessThan(4000);
   });
 });
