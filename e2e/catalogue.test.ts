@@ -72,6 +72,7 @@ for (const platform of ['android', 'ios'] as const) {
     await page.getByRole('searchbox').press('Enter');
     const card = page.locator('.search-card', { hasText: '民法典重点条文解读' });
     await expect(card).toBeVisible();
+    expect(await card.locator('.search-card-meta').innerText()).toMatch(/^\S* {2}\| {2}[\d.]+学时$/);
     await settled(page);
     await screenshot(page, `search-results-${platform}`);
     await page.getByRole('button', { name: '返回' }).click();
@@ -130,6 +131,7 @@ for (const platform of ['android', 'ios'] as const) {
     const screen = page.locator('[data-route="MyCoursePage"]');
     await expect(screen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
     await expect(screen.locator('.my-course-row').first()).toBeVisible();
+    expect(await screen.locator('.my-course-meta').first().innerText()).toMatch(/^\S* {2}\| {2}[\d.]+学时$/);
     await expect(screen.locator('.my-course-row.withdrawn')).toContainText('已下架');
     await settled(page);
     await screenshot(page, `my-courses-${platform}`);

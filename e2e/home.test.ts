@@ -10,6 +10,8 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(home.locator('.home-section-head')).toHaveText(['精品推荐', '热门课程']);
     const firstCard = home.locator('.home-card').first();
     await expect(firstCard).toContainText('学时');
+    // innerText follows white-space, so it shows whether the spaces round "|" are drawn.
+    expect(await firstCard.locator('.home-card-row .home-card-line').innerText()).toMatch(/^\S* {2}\| {2}[\d.]+学时$/);
     await expect(firstCard).toContainText(platform === 'ios' ? /\d/ : '￥');
     if (platform === 'ios') await expect(firstCard.getByRole('img', { name: '学习豆' })).toBeVisible();
     await imagesInViewLoaded(page);
@@ -27,6 +29,7 @@ for (const platform of ['android', 'ios'] as const) {
     await firstCard.click();
     await expect(page.locator('[data-route="CourseDetailPage"]')).toBeVisible();
     await expect(page.locator('[data-route="CourseDetailPage"]').getByText(name).first()).toBeVisible();
+    expect(await page.locator('[data-route="CourseDetailPage"] .cd-line-row .cd-line').innerText()).toMatch(/^\S* {2}\| {2}[\d.]+学时$/);
     // Back closes whatever the course put above itself (its monitoring notice), then the course.
     await expect(async () => {
       await page.goBack();

@@ -30,6 +30,9 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(cart.getByRole('button', { name: '已选(0)' })).toBeVisible();
     await cart.getByRole('button', { name: '已选(0)' }).click();
     await expect(cart.getByRole('button', { name: '已选(2)' })).toBeVisible();
+    // The bar: select-all, the total alone (no label), a gap, the action.
+    await expect(cart.locator('.cart-total')).toHaveText(platform === 'ios' ? /^[\d.]+$/ : /^￥[\d.]+$/);
+    await expect(cart.locator('.cart-bar')).not.toContainText('合计');
     await screenshot(page, `orders-cart-${platform}`);
     await cart.getByRole('button', { name: '去结算' }).click();
 
@@ -66,6 +69,12 @@ for (const platform of ['android', 'ios'] as const) {
     const list = page.locator('[data-route="MyOrderPage"]');
     await expect(list.locator('.order-card')).toHaveCount(1);
     await expect(list.locator('.order-card-status')).toHaveText('已支付');
+    // The selected tab is marked by its label alone: larger and bold, nothing drawn under it.
+    const selected = list.getByRole('tab', { selected: true }).locator('.tabhost-label');
+    const other = list.getByRole('tab', { selected: false }).first().locator('.tabhost-label');
+    expect(await selected.evaluate((e) => getComputedStyle(e, '::after').content)).toBe('none');
+    const size = (l: typeof selected) => l.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(await size(selected)).toBeGreaterThan(await size(other));
     await page.waitForTimeout(500);
     await screenshot(page, `orders-list-${platform}`);
     await list.getByRole('tab', { name: '待支付' }).click();

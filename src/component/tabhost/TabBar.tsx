@@ -9,12 +9,17 @@ export interface TabBarProps {
   /** Label sizes in design units: the selected one and the others. */
   selectedSize?: number;
   size?: number;
+  /** A line under the selected label; without it the label's colour, weight and size alone mark it. */
+  indicator?: boolean;
 }
 
+/** The look of a tab host's bar: label sizes and whether the selected label is underlined. */
+export type TabBarLook = Pick<TabBarProps, 'selectedSize' | 'size' | 'indicator'>;
+
 /** A scrollable, left-aligned bar of text tabs, 46.5 high; the selected one bold in the theme colour. */
-export function TabBar({ titles, index, onSelect, selectedSize = 15, size = 15 }: TabBarProps): ReactNode {
+export function TabBar({ titles, index, onSelect, selectedSize = 15, size = 15, indicator = true }: TabBarProps): ReactNode {
   return (
-    <div className="tabhost-bar" role="tablist" style={{ height: h(46.5), paddingLeft: w(5) }}>
+    <div className={`tabhost-bar${indicator ? ' indicator' : ''}`} role="tablist" style={{ height: h(46.5), paddingLeft: w(5) }}>
       {titles.map((t, i) => (
         <button
           key={`${i}:${t}`}

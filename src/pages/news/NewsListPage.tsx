@@ -48,15 +48,13 @@ export function NewsListPage(): ReactNode {
   const column = s._columns[s.index];
   return (
     <div className="news-tab">
-      {s._columns.length === 0 ? (
+      <TabBar titles={s.titles} index={s.index} onSelect={(i) => s.select(i)} selectedSize={15} size={12} />
+      {column === undefined ? (
         <EmptyHolderWidget />
       ) : (
-        <>
-          <TabBar titles={s.titles} index={s.index} onSelect={(i) => s.select(i)} selectedSize={15} size={12} />
-          <div className="tabhost-body" role="tabpanel" key={s.index} {...swipe}>
-            <NewsSubPage id={column.id ?? ''} />
-          </div>
-        </>
+        <div className="tabhost-body" role="tabpanel" key={s.index} {...swipe}>
+          <NewsSubPage id={column.id ?? ''} />
+        </div>
       )}
     </div>
   );

@@ -66,7 +66,6 @@ export function MyShopCarPage(): ReactNode {
           已选({ids.length})
         </button>
         <span className="cart-total" style={{ fontSize: sp(13), marginLeft: w(12) }}>
-          合计：
           <PriceView amount={s.totalPrice} size={16} />
         </span>
         <span style={{ flex: 1 }} />
