@@ -202,6 +202,23 @@ describe('after the attendance has been judged', () => {
     await vi.waitFor(() => expect(events).toBe(1));
   });
 
+  it('the screen closing on the recording’s reply takes a question opened meanwhile along; nothing of it is sent', async () => {
+    const { course, lesson } = await seeded('w3003');
+    void appNavigator.push(() => null, { name: 'AttendanceSignPage' });
+    const route = appNavigator.top!;
+    const s = new AttendanceSignPageState(course, lesson, vi.fn(), () => appNavigator.removeRoute(route));
+    s.mount();
+    const asked = s.playBackBtnClick();
+    appNavigator.pop(Action.Ok);
+    await asked;
+    const supplement = s.supplementBtnClick();
+    expect(appNavigator.top?.settings.name).toBe('QuestionDialog');
+    await vi.waitFor(() => expect(toastLog).toEqual(['课件回放请求成功']));
+    expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['CourseDetailPage']);
+    await supplement;
+    expect(gw.gateway.log.some((r) => r.route === '/course/sign/supplement')).toBe(false);
+  });
+
   it('a class without a recording: the grey button asks nothing and sends nothing', async () => {
     const { course, lesson } = await seeded('w3001');
     const { s } = screen(course, lesson);

@@ -94,6 +94,26 @@ describe('one check at a time', () => {
   });
 });
 
+describe('the course screen closes while its check is open', () => {
+  it.each([
+    ['camera', 'showCameraDialog', () => checks.actionTakePicture(), undefined],
+    ['question, closed with the screen', 'showQuestionDialog', () => checks.actionQuestionAnswer(QUESTION), undefined],
+    ['question, answered as the screen went', 'showQuestionDialog', () => checks.actionQuestionAnswer(QUESTION), 2],
+    ['captcha', 'showVerificationCodeDialog', () => checks.actionVerificationCode(), undefined],
+  ] as const)('%s: nothing is resumed, stopped, reloaded or shown', async (_name, dialog, start, value) => {
+    const open = deferred<unknown>();
+    dialogs[dialog].mockReturnValueOnce(open.promise);
+    const check = start();
+    // Leaving the screen clears the host's presenter; its dialog then settles.
+    (host as { presenter?: unknown }).presenter = undefined;
+    open.resolve(value);
+    await check;
+    expect(log).toEqual(['pause']);
+    expect(toastLog).toEqual([]);
+    expect(host.isChecking).toBe(false);
+  });
+});
+
 describe('question check', () => {
   it.each([
     ['cancelled (0)', 0, ['pause', 'reset'], []],

@@ -51,6 +51,14 @@ export class AntiCheatChecks {
     private readonly dialogs: StudyCheckDialogs = realDialogs,
   ) {}
 
+  /**
+   * The course screen closed while its check was open (the dialog went with it): there is
+   * no lesson left to resume or stop, and nothing to show.
+   */
+  private get screenGone(): boolean {
+    return this.host.presenter === undefined;
+  }
+
   /** Poll answer "2". */
   async actionTakePicture(): Promise<void> {
     if (this.host.isChecking) return;
@@ -58,6 +66,7 @@ export class AntiCheatChecks {
     try {
       this.host.pauseCourseware();
       const file = await this.takePicture();
+      if (this.screenGone) return;
       if (!file || file.size === 0) {
         await this.host.resetPlayer();
         return;
@@ -81,6 +90,7 @@ export class AntiCheatChecks {
       this.host.pauseCourseware();
       const cw = this.host.currentCourseware;
       const result = await this.dialogs.showQuestionDialog(cw?.courseid ?? '', cw?.id ?? '', question);
+      if (this.screenGone) return;
       if (result === QuestionResult.FALSE) {
         this.host.resumeCourseware();
       } else if (result === QuestionResult.TRUE) {
@@ -105,6 +115,7 @@ export class AntiCheatChecks {
       this.host.pauseCourseware();
       const cw = this.host.currentCourseware;
       const passed = await this.dialogs.showVerificationCodeDialog(cw?.courseid ?? '', cw?.id ?? '');
+      if (this.screenGone) return;
       if (passed === true) this.host.resumeCourseware();
       else await this.host.resetPlayer();
     } catch (e) {
