@@ -104,8 +104,8 @@ describe('the course screen closes while its check is open', () => {
     const open = deferred<unknown>();
     dialogs[dialog].mockReturnValueOnce(open.promise);
     const check = start();
-    // Leaving the screen clears the host's presenter; its dialog then settles.
-    (host as { presenter?: unknown }).presenter = undefined;
+    // The screen closes; its dialog then settles.
+    (host as { closed?: boolean }).closed = true;
     open.resolve(value);
     await check;
     expect(log).toEqual(['pause']);

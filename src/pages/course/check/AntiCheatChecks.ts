@@ -14,6 +14,8 @@ export interface StudyCheckHost {
   isChecking: boolean;
   /** The course detail's presenter while the screen is open; the photo upload and its record are sent by it. */
   readonly presenter: BasePresenter | undefined;
+  /** Set once the course screen has closed (its check dialog went with it). */
+  readonly closed?: boolean;
   pauseCourseware(): void;
   resumeCourseware(): void;
   resetPlayer(): Promise<void>;
@@ -56,7 +58,7 @@ export class AntiCheatChecks {
    * no lesson left to resume or stop, and nothing to show.
    */
   private get screenGone(): boolean {
-    return this.host.presenter === undefined;
+    return this.host.closed === true;
   }
 
   /** Poll answer "2". */

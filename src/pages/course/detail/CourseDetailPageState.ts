@@ -81,6 +81,10 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
       get presenter() {
         return screen.presenter;
       },
+      // Checks start from polls of the open screen; its presenter goes when it is disposed.
+      get closed() {
+        return screen.presenter === undefined;
+      },
       pauseCourseware: () => loop.pauseCourseware(),
       resumeCourseware: () => loop.resumeCourseware(),
       resetPlayer: () => loop.resetPlayer(),
