@@ -2,6 +2,7 @@ import { SharedStorage } from '../../caches/SharedStorage';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import type { Route } from '../../navigation/Navigator';
 import type { VersionEntity } from '../../providered/VersionEntity';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { showToast } from '../../utils/toast';
 import { MainTabEvent } from './model/MainTabEvent';
@@ -11,15 +12,6 @@ import { showUpgradePrompt } from './UpgradePrompt';
 /** A second back press within this window, inclusive, leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
-
-function afterFirstFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => fn());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-}
 
 export class TabNavigatorState extends BaseWidgetState<TabNavigatorPresenter> implements TabNavigatorView {
   currentIndex = 0;
