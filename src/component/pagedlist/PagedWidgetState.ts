@@ -1,6 +1,6 @@
 import type { BasePresenter } from '../../mvp/presenter/BasePresenter';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
-import { defaultEventBus, type EventType, type Subscription } from '../../utils/eventBus';
+import type { EventType } from '../../utils/eventBus';
 import { PagedListState } from './PagedListState';
 
 /**
@@ -12,7 +12,6 @@ import { PagedListState } from './PagedListState';
  */
 export abstract class PagedWidgetState<T, P extends BasePresenter<any>> extends BaseWidgetState<P> {
   readonly paging = new PagedListState<T>({ load: () => this.loadPage(), isLive: () => this.mounted });
-  private subscriptions: Subscription[] = [];
 
   /** Starts the presenter's request for `page`; returns at once. */
   protected abstract loadPage(): void;
@@ -28,8 +27,6 @@ export abstract class PagedWidgetState<T, P extends BasePresenter<any>> extends 
   }
 
   protected override dispose(): void {
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
     this.paging.dispose();
     super.dispose();
   }
@@ -37,11 +34,6 @@ export abstract class PagedWidgetState<T, P extends BasePresenter<any>> extends 
   /** Reloads from page 0 on each of these events while the screen is shown. Call from `initState`. */
   protected refreshOn(...events: EventType[]): void {
     for (const e of events) this.listen(e, () => this.paging.requestRefresh());
-  }
-
-  /** Listens on the app's event bus until the screen goes. Call from `initState`. */
-  protected listen<E>(event: EventType<E>, fn: (e: E) => void): void {
-    this.subscriptions.push(defaultEventBus.on(event, fn));
   }
 
   /** The presenter's request ended in any way. */

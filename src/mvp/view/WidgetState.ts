@@ -1,3 +1,5 @@
+import { defaultEventBus, type EventType } from '../../utils/eventBus';
+
 /**
  * A screen's state as a plain class: fields, handlers, timers and subscriptions
  * live here; the React view only reads it and re-renders on setState.
@@ -7,6 +9,7 @@ export abstract class WidgetState {
   private listeners = new Set<() => void>();
   private initialised = false;
   private disposed = false;
+  private eventSubscriptions: Array<{ cancel(): void }> = [];
 
   /** Whether the screen is still shown (after initState, before dispose). */
   get mounted(): boolean {
@@ -23,12 +26,25 @@ export abstract class WidgetState {
   unmount(): void {
     if (!this.initialised || this.disposed) return;
     this.disposed = true;
+    // Before dispose, so that no event reaches a screen that is tearing down.
+    for (const sub of this.eventSubscriptions) sub.cancel();
+    this.eventSubscriptions = [];
     this.dispose();
   }
 
   protected initState(): void {}
 
   protected dispose(): void {}
+
+  /** Listens on the app's event bus until the screen goes. Call from `initState`. */
+  protected listen<E>(event: EventType<E>, fn: (e: E) => void): void {
+    this.cancelOnDispose(defaultEventBus.on(event, fn));
+  }
+
+  /** Another stream's subscription (a plugin's replies) that goes with the screen. */
+  protected cancelOnDispose(subscription: { cancel(): void }): void {
+    this.eventSubscriptions.push(subscription);
+  }
 
   setState(fn?: () => void): void {
     fn?.();

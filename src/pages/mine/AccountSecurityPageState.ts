@@ -1,7 +1,7 @@
 import { SharedStorage } from '../../caches/SharedStorage';
 import { WidgetState } from '../../mvp/view/WidgetState';
 import type { ItemInfo } from '../../providered/ItemInfo';
-import { DataUpdateEvent, defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { DataUpdateEvent } from '../../utils/eventBus';
 import { accountSecurityScreens, type AccountSecurityScreens } from './AccountSecurityPageScreens';
 import { BindSecurityType } from './BindSecurityPresenter';
 
@@ -10,7 +10,6 @@ const row = (title: string): ItemInfo => ({ title, showImage: false, readOnly: f
 /** The security menu; it shows the stored record's e-mail and mobile and follows every binding. */
 export class AccountSecurityPageState extends WidgetState {
   readonly items: ItemInfo[] = [row('邮箱绑定'), row('手机绑定'), row('修改密码'), row('账号注销')];
-  private subscription: Subscription | undefined;
 
   constructor(private readonly screens: AccountSecurityScreens = accountSecurityScreens) {
     super();
@@ -18,12 +17,7 @@ export class AccountSecurityPageState extends WidgetState {
 
   protected override initState(): void {
     this.updateData();
-    this.subscription = defaultEventBus.on(DataUpdateEvent, () => this.updateData());
-  }
-
-  protected override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.listen(DataUpdateEvent, () => this.updateData());
   }
 
   private updateData(): void {

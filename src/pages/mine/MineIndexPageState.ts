@@ -5,7 +5,6 @@ import { isIOS } from '../../platform';
 import type { ItemInfo } from '../../providered/ItemInfo';
 import { settings } from '../../settings';
 import { numToString } from '../../utils/Common';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { LoginEvent } from '../login/model/login_event';
 import type { UserDataModel, UserInfoModel } from '../login/model/user_data_model';
 import { UserEditEvent } from './model/user_edit_event';
@@ -52,7 +51,6 @@ export class MineIndexPageState extends BaseWidgetState<MineIndexPresenter> impl
   ];
   /** The user of the last user-centre reply (not the stored record). */
   user?: UserInfoModel;
-  private subscriptions: Subscription[] = [];
   private firstFrame?: ReturnType<typeof setTimeout>;
 
   createPresenter(): MineIndexPresenter {
@@ -62,16 +60,12 @@ export class MineIndexPageState extends BaseWidgetState<MineIndexPresenter> impl
   protected override initState(): void {
     super.initState();
     this.firstFrame = setTimeout(() => this.requestUserData(), 0);
-    this.subscriptions.push(
-      defaultEventBus.on(LoginEvent, (e) => this.onLoginEvent(e)),
-      defaultEventBus.on(UserEditEvent, () => this.requestUserData()),
-    );
+    this.listen(LoginEvent, (e) => this.onLoginEvent(e));
+    this.listen(UserEditEvent, () => this.requestUserData());
   }
 
   protected override dispose(): void {
     clearTimeout(this.firstFrame);
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
     super.dispose();
   }
 

@@ -5,7 +5,6 @@ import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import { recordNative } from '../../native/nativeLog';
 import { isIOS, isNativeApp } from '../../platform';
 import { debugLog } from '../../utils/debugLog';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { showToast } from '../../utils/toast';
 import { payWithApple, type ApplePayResult } from '../../zu_pay/zu_pay';
 import { LoginEvent } from '../login/model/login_event';
@@ -40,7 +39,6 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
   mid?: string;
   balance: number | undefined = 0;
   products: IpaItemModel[] = [];
-  private subscription?: Subscription;
 
   constructor(private readonly deviceId: () => Promise<string> = vendorIdentifier) {
     super();
@@ -53,12 +51,7 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
   protected override initState(): void {
     super.initState();
     void this.getDeviceInfo();
-    this.subscription = defaultEventBus.on(LoginEvent, () => this.onLoginEvent());
-  }
-
-  protected override dispose(): void {
-    this.subscription?.cancel();
-    super.dispose();
+    this.listen(LoginEvent, () => this.onLoginEvent());
   }
 
   /** The sign-in strip shows while nobody is signed in. */

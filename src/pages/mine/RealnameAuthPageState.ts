@@ -2,7 +2,6 @@ import { SharedStorage } from '../../caches/SharedStorage';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import type { ItemInfo } from '../../providered/ItemInfo';
 import { verifyRealname } from '../../tencent_h5face_verify/tencent_h5face_verify';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { LoginEvent } from '../login/model/login_event';
 import type { UserVerifyModel } from './model/user_verify_model';
 import { RealnameAuthPresenter, type RealnameAuthView } from './RealnameAuthPresenter';
@@ -22,7 +21,6 @@ export class RealnameAuthPageState extends BaseWidgetState<RealnameAuthPresenter
     { title: '姓名', obscure: false },
     { title: '身份证', readOnly: true, obscure: false },
   ];
-  private subscription: Subscription | undefined;
   private firstFrame: ReturnType<typeof setTimeout> | undefined;
 
   createPresenter(): RealnameAuthPresenter {
@@ -41,14 +39,12 @@ export class RealnameAuthPageState extends BaseWidgetState<RealnameAuthPresenter
   protected override initState(): void {
     super.initState();
     this.firstFrame = setTimeout(() => this.loadData(), 0);
-    this.subscription = defaultEventBus.on(LoginEvent, () => this.onLoginEvent());
+    this.listen(LoginEvent, () => this.onLoginEvent());
   }
 
   protected override dispose(): void {
     super.dispose();
     clearTimeout(this.firstFrame);
-    this.subscription?.cancel();
-    this.subscription = undefined;
   }
 
   onRealnameInfo(record: UserVerifyModel | undefined): void {

@@ -5,7 +5,7 @@ import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import { imagePicker, releasePicked, type ImagePicker, type ImageSource } from '../../native/imagePicker';
 import type { ItemInfo } from '../../providered/ItemInfo';
 import { imgUrl, stringFromDate } from '../../utils/Common';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { defaultEventBus } from '../../utils/eventBus';
 import { ImageCompressUtil } from '../../utils/ImageCompressUtil';
 import { LoginEvent } from '../login/model/login_event';
 import { EDUCATION_OPTIONS } from '../login/model/user_data_model';
@@ -71,7 +71,6 @@ export class UserInfoPageState extends BaseWidgetState<UserInfoPresenter> implem
     { title: '邮编', obscure: false },
   ];
   private readonly deps: UserInfoDeps;
-  private subscription?: Subscription;
   private firstFrame?: ReturnType<typeof setTimeout>;
 
   constructor(deps: Partial<UserInfoDeps> = {}) {
@@ -86,13 +85,12 @@ export class UserInfoPageState extends BaseWidgetState<UserInfoPresenter> implem
   protected override initState(): void {
     super.initState();
     this.firstFrame = setTimeout(() => this.loadData(), 0);
-    this.subscription = defaultEventBus.on(LoginEvent, () => this.loadData());
+    this.listen(LoginEvent, () => this.loadData());
   }
 
   protected override dispose(): void {
     clearTimeout(this.firstFrame);
     super.dispose();
-    this.subscription?.cancel();
   }
 
   loadData(): void {

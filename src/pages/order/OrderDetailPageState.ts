@@ -2,7 +2,7 @@ import { AlertDialogTool } from '../../component/dialog/AlertDialogTool';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import { isIOS } from '../../platform';
 import { numToString } from '../../utils/Common';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { defaultEventBus } from '../../utils/eventBus';
 import { showToast } from '../../utils/toast';
 import { parkerFromXml } from '../../utils/xmlParker';
 import { isAlipayInstalled, isWeChatInstalled, payWithAlipay, payWithWeChat, weChatResponseEventHandler, WeChatPaymentResponse, type BaseWeChatResponse } from '../../zu_pay/zu_pay';
@@ -49,7 +49,6 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
   detail = new OrderDetailModel();
   /** No order could be shown: the body shows the empty picture instead of staying blank. */
   loadFailed = false;
-  private subscriptions: Subscription[] = [];
   private firstFrame?: ReturnType<typeof setTimeout>;
 
   constructor(readonly orderId?: string) {
@@ -63,17 +62,13 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
   protected override initState(): void {
     super.initState();
     this.firstFrame = setTimeout(() => void this.presenter?.requestOrderDetail(), 0);
-    this.subscriptions.push(
-      defaultEventBus.on(LoginEvent, () => void this.presenter?.requestOrderDetail()),
-      defaultEventBus.on(AppleRechargeEvent, () => void this.presenter?.requestOrderDetail()),
-      weChatResponseEventHandler.listen((r) => this.onWeChatResponse(r)),
-    );
+    this.listen(LoginEvent, () => void this.presenter?.requestOrderDetail());
+    this.listen(AppleRechargeEvent, () => void this.presenter?.requestOrderDetail());
+    this.cancelOnDispose(weChatResponseEventHandler.listen((r) => this.onWeChatResponse(r)));
   }
 
   protected override dispose(): void {
     clearTimeout(this.firstFrame);
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
     super.dispose();
   }
 

@@ -1,5 +1,5 @@
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
+import { defaultEventBus } from '../../utils/eventBus';
 import { showToast } from '../../utils/toast';
 import { LoginEvent } from '../login/model/login_event';
 import { OrderChangeEvent } from '../mine/model/order_events';
@@ -14,7 +14,6 @@ export class MyShopCarPageState extends BaseWidgetState<MyShopCarPresenter> impl
   isEdit = false;
   /** The pull-down indicator runs. */
   refreshing = false;
-  private subscription?: Subscription;
   private firstFrame?: ReturnType<typeof setTimeout>;
 
   createPresenter(): MyShopCarPresenter {
@@ -24,12 +23,11 @@ export class MyShopCarPageState extends BaseWidgetState<MyShopCarPresenter> impl
   protected override initState(): void {
     super.initState();
     this.firstFrame = setTimeout(() => this.refresh(), 0);
-    this.subscription = defaultEventBus.on(LoginEvent, () => this.refresh());
+    this.listen(LoginEvent, () => this.refresh());
   }
 
   protected override dispose(): void {
     clearTimeout(this.firstFrame);
-    this.subscription?.cancel();
     super.dispose();
   }
 

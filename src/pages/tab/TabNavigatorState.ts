@@ -3,7 +3,6 @@ import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import type { Route } from '../../navigation/Navigator';
 import type { VersionEntity } from '../../providered/VersionEntity';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
-import { defaultEventBus, type Subscription } from '../../utils/eventBus';
 import { showToast } from '../../utils/toast';
 import { MainTabEvent } from './model/MainTabEvent';
 import { TabNavigatorPresenter, type TabNavigatorView } from './TabNavigatorPresenter';
@@ -18,7 +17,6 @@ export class TabNavigatorState extends BaseWidgetState<TabNavigatorPresenter> im
   /** Tabs whose page has been built; a built page stays alive, hidden, while another tab shows. */
   readonly built = new Set<number>([0]);
   private lastPopTime: number | undefined;
-  private subscription: Subscription | undefined;
   private removeWillPop: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
 
@@ -36,7 +34,7 @@ export class TabNavigatorState extends BaseWidgetState<TabNavigatorPresenter> im
 
   protected override initState(): void {
     super.initState();
-    this.subscription = defaultEventBus.on(MainTabEvent, (e) => this.onTabTap(e.index));
+    this.listen(MainTabEvent, (e) => this.onTabTap(e.index));
     this.removeWillPop = this.route?.addWillPop(() => this.exitApp());
     this.cancelFrame = afterFirstFrame(() => {
       this.cancelFrame = undefined;
@@ -69,7 +67,6 @@ export class TabNavigatorState extends BaseWidgetState<TabNavigatorPresenter> im
 
   protected override dispose(): void {
     this.cancelFrame?.();
-    this.subscription?.cancel();
     this.removeWillPop?.();
     super.dispose();
   }

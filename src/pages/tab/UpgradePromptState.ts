@@ -85,7 +85,7 @@ export class UpgradePromptState extends WidgetState {
       this.onStatus({ status: 'error', error: '下载地址无效' });
       return;
     }
-    this.listen();
+    this.listenToInstaller();
     this.setState(() => {
       this.phase = 'downloading';
       this.received = 0;
@@ -94,7 +94,7 @@ export class UpgradePromptState extends WidgetState {
     UpgradeInstaller.downloadAndInstall({ url: address }).catch((e: unknown) => this.onStatus({ status: 'error', error: String(e) }));
   }
 
-  private listen(): void {
+  private listenToInstaller(): void {
     if (this.handles.length > 0) return;
     this.handles.push(
       UpgradeInstaller.addListener('downloadProgress', (p) => this.onProgress(p)),

@@ -6,7 +6,7 @@ import { setStatusBarLight } from '../../../native/systemChrome';
 import { launchUrl } from '../../../native/urlLauncher';
 import { settings } from '../../../settings';
 import { dateFromString, stringFromDate, toDayHHmmssFromDate } from '../../../utils/Common';
-import { DataUpdateEvent, defaultEventBus, type Subscription } from '../../../utils/eventBus';
+import { DataUpdateEvent, type Subscription } from '../../../utils/eventBus';
 import { w } from '../../../utils/screen';
 import { showToast } from '../../../utils/toast';
 import { LoginEvent } from '../../login/model/login_event';
@@ -54,7 +54,6 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
   layout: SectionLayout | undefined;
   /** The clock of the face-to-face rows (tests set it). */
   now: () => Date = () => new Date();
-  private subscriptions: Subscription[] = [];
   private lifecycle: Subscription | undefined;
   private firstFrame: ReturnType<typeof setTimeout> | undefined;
 
@@ -108,7 +107,8 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
     super.initState();
     this.tabIndex = 0;
     this.firstFrame = setTimeout(() => this.loadData(), 0);
-    this.subscriptions = [defaultEventBus.on(LoginEvent, () => this.loadData()), defaultEventBus.on(DataUpdateEvent, () => this.loadData())];
+    this.listen(LoginEvent, () => this.loadData());
+    this.listen(DataUpdateEvent, () => this.loadData());
     void this.presenter?.requestRuleCheck();
     // Reports of this course that the network lost last time go out now.
     void this.presenter?.resendKeptReports(this.courseId);
@@ -120,8 +120,6 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
   protected override dispose(): void {
     clearTimeout(this.firstFrame);
     this.loop.dispose();
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
     void this.player.release();
     this.layout = undefined;
     this.lifecycle?.cancel();
