@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import ownKeyLookup from './scripts/lint/ownKeyLookup.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -40,6 +41,12 @@ export default tseslint.config(
         { selector: 'TemplateElement[value.raw=/^\\/(work|tmp|root|home)\\//]', message: 'Name no path outside the checkout; use testInfo.outputPath() or a folder of the project.' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'gateway/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local: { rules: { 'own-key-lookup': ownKeyLookup } } },
+    rules: { 'local/own-key-lookup': 'error' },
   },
   {
     files: ['**/*.{ts,tsx}'],

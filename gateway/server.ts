@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { GatewayState, SITE_ID, type StoredUser } from './state';
+import { ownValue } from '../src/utils/ownKey';
 
 export const BASE = '/edu-gateway';
 
@@ -148,7 +149,7 @@ export function policyOfHtml(html: string): string | undefined {
 }
 
 export function sendFile(res: ServerResponse, file: string, req?: IncomingMessage): void {
-  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  const type = ownValue(MIME, extname(file)) ?? 'application/octet-stream';
   const encoding = req && pickEncoding(file, req.headers['accept-encoding']);
   if (!encoding) {
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...(req && COMPRESSIBLE.has(extname(file)) ? { Vary: 'Accept-Encoding' } : {}) });

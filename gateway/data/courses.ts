@@ -1,3 +1,4 @@
+import { ownValue } from '../../src/utils/ownKey';
 /**
  * The stand-in's course catalogue: courses with their lessons, as the course
  * routes send them (keys of the course and lesson records), plus what only the
@@ -354,7 +355,7 @@ export const SORTS: Record<string, (a: SeedCourse, b: SeedCourse) => number> = {
 
 /** Courses in one sort order (unknown: newest); ties keep the id order. */
 export function sortedCourses(list: SeedCourse[], orderStatus: string | undefined): SeedCourse[] {
-  const cmp = SORTS[orderStatus ?? '2'] ?? SORTS['2'];
+  const cmp = ownValue(SORTS, orderStatus ?? '2') ?? SORTS['2'];
   return [...list].sort((a, b) => cmp(a, b) || a.id.localeCompare(b.id));
 }
 
@@ -381,7 +382,7 @@ const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.cha
 
 /** A small generated cover of a catalogue course: its category's colours, name and teacher. */
 export function coverSvg(course: SeedCourse): string {
-  const [from, to] = PALETTE[course.baseCourseType] ?? PALETTE.t01;
+  const [from, to] = ownValue(PALETTE, course.baseCourseType) ?? PALETTE.t01;
   const name = course.cname.length > 9 ? [course.cname.slice(0, 9), course.cname.slice(9, 18)] : [course.cname];
   const lines = name
     .map((t, i) => `<text x="24" y="${82 + i * 34}" font-size="26" font-weight="700" fill="#fff">${escapeXml(t)}</text>`)

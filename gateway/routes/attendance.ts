@@ -3,6 +3,7 @@ import { fail, jsonBody, ok, type Gateway, type GatewayRequest } from '../server
 import type { GatewayState, StoredUser } from '../state';
 import { ensureCourseSeed } from './course';
 import { ownedBy, serverTime } from './tradeStore';
+import { ownValue } from '../../src/utils/ownKey';
 
 const MIN = 60_000;
 const MARGIN = 30 * MIN;
@@ -62,7 +63,7 @@ function record(state: GatewayState, user: StoredUser, lessonId: string): SignRe
   const k = `${user.id}:${lessonId}`;
   let r = signs.get(k);
   if (!r) {
-    const judged = JUDGED_SIGNS[lessonId];
+    const judged = ownValue(JUDGED_SIGNS, lessonId);
     r = judged ? { signStartTime: dayTime(...judged.on), signEndTime: dayTime(...judged.off) } : {};
     signs.set(k, r);
   }

@@ -60,6 +60,11 @@ describe('stand-in catalogue', () => {
     }
   });
 
+  it.each(['__proto__', 'constructor', 'toString', '9'])('answers the unknown sort option %s newest first, as it answers none', async (orderStatus) => {
+    const newest = await all({ coursetype: 't02' });
+    expect((await all({ orderStatus, coursetype: 't02' })).map((r) => r.id)).toEqual(newest.map((r) => r.id));
+  });
+
   it('gives every course status to the sample learner and none to a visitor', async () => {
     const visitor = await all({ orderStatus: '2' });
     expect(visitor.every((r) => r.courseStatus === null)).toBe(true);

@@ -9,6 +9,7 @@ import { attendanceFields } from './attendance';
 import { fail, jsonBody, ok, type Gateway, type GatewayRequest } from '../server';
 import type { GatewayState, StoredUser } from '../state';
 import { addToCart, ownedBy, serverTime, tradeStatusOf } from './tradeStore';
+import { ownValue } from '../../src/utils/ownKey';
 
 /** A check the next poll of a learner answers with (test hook). */
 export interface PendingAction {
@@ -233,7 +234,7 @@ function serveVideo(req: IncomingMessage, res: ServerResponse): boolean {
   const file = resolve(VIDEO_ROOT, rel);
   if (!file.startsWith(resolve(VIDEO_ROOT) + '/') || !existsSync(file) || !statSync(file).isFile()) return false;
   const size = statSync(file).size;
-  const type = VIDEO_TYPES[extname(file)] ?? 'application/octet-stream';
+  const type = ownValue(VIDEO_TYPES, extname(file)) ?? 'application/octet-stream';
   const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', 'Access-Control-Allow-Origin': '*' };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] !== '' || range[2] !== '')) {

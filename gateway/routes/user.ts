@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, jsonBody, ok, type Gateway, type GatewayRequest, type UploadedFile } from '../server';
 import { newId, SITE_ID, type GatewayState, type StoredUser } from '../state';
+import { ownValue } from '../../src/utils/ownKey';
 
 /** Profile fields a learner may change one at a time; everything else is the platform's. */
 const EDITABLE = new Set(['realname', 'sex', 'birthday', 'education', 'orgname', 'address', 'postcode']);
@@ -32,7 +33,7 @@ function uploads(state: GatewayState): Map<string, StoredImage> {
  * reaches a path) and answers its path, or undefined for a file that is no picture.
  */
 export function storeUploadedImage(state: GatewayState, file: UploadedFile): string | undefined {
-  const ext = Object.hasOwn(IMAGE_TYPES, file.type) ? IMAGE_TYPES[file.type] : undefined;
+  const ext = ownValue(IMAGE_TYPES, file.type);
   if (!ext || file.data.length === 0) return undefined;
   const name = `${newId('p')}.${ext}`;
   uploads(state).set(name, { type: file.type, data: file.data });

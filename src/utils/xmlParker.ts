@@ -1,3 +1,4 @@
+import { ownValue } from './ownKey';
 /**
  * XML to JSON by the Parker convention: an element becomes a key of its parent
  * object whose value is its text (null when empty) or, when it has child
@@ -16,8 +17,9 @@ function decodeEntities(s: string): string {
     if (ref === undefined) throw new XmlError('bare "&"');
     if (ref.startsWith('#x')) return String.fromCodePoint(parseInt(ref.slice(2), 16));
     if (ref.startsWith('#')) return String.fromCodePoint(parseInt(ref.slice(1), 10));
-    if (!Object.hasOwn(ENTITIES, ref)) throw new XmlError(`unknown entity ${m}`);
-    return ENTITIES[ref];
+    const text = ownValue(ENTITIES, ref);
+    if (text === undefined) throw new XmlError(`unknown entity ${m}`);
+    return text;
   });
 }
 

@@ -1,4 +1,5 @@
 import { ArgumentError } from './ArgumentError';
+import { ownValue } from '../utils/ownKey';
 
 /** The argument map of an incoming call from the native side. */
 export type ChannelMap = Record<string, unknown>;
@@ -53,7 +54,7 @@ export abstract class BaseWeChatResponse {
 
   /** Builds the reply for an incoming method name; an unknown name is refused. */
   static create(name: string, map: ChannelMap): BaseWeChatResponse {
-    const build = Object.prototype.hasOwnProperty.call(nameAndResponseMapper, name) ? nameAndResponseMapper[name] : undefined;
+    const build = ownValue(nameAndResponseMapper, name);
     if (!build) throw new ArgumentError(`Can't found instance of ${name}`, name);
     return build(map);
   }

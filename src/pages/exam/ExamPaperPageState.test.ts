@@ -197,7 +197,14 @@ describe('paging through the paper', () => {
   it('the sheet groups by first appearance of each kind and leaves a kindless question out', () => {
     const s = open(
       ExamPaperType.EXAM,
-      paper('10', [question('a', MULTIPLE, ['A']), question('b', SINGLE, ['A']), question('c', 'nope', ['A']), question('d', MULTIPLE, ['A'])]),
+      paper('10', [
+        question('a', MULTIPLE, ['A']),
+        question('b', SINGLE, ['A']),
+        question('c', 'nope', ['A']),
+        question('d', MULTIPLE, ['A']),
+        // Names on every object's prototype are no kinds either.
+        ...['__proto__', 'constructor', 'toString'].map((t) => question(t, t, ['A'])),
+      ]),
     );
     expect(s._sheetList.map((g) => [g.title, g.questions.map((q) => q.index)])).toEqual([
       ['多选题', [0, 3]],

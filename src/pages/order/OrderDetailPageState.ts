@@ -14,6 +14,7 @@ import { PayInfoModel } from '../mine/model/pay_info_model';
 import type { SignatureOrderInfo } from '../mine/model/signature_order_info';
 import { openMyBeansPage } from '../mine/openMyBeansPage';
 import { OrderDetailPresenter, type OrderDetailView } from './OrderDetailPresenter';
+import { ownValue } from '../../utils/ownKey';
 
 const toast = (msg: string): void => showToast(msg, { position: 'center' });
 
@@ -214,7 +215,7 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
       .then((result) => {
         const status = result?.resultStatus ?? '';
         if (status === '9000') this.onPayOk();
-        else toast(Object.hasOwn(ALIPAY_OUTCOME, status) ? ALIPAY_OUTCOME[status] : '未知错误，支付失败');
+        else toast(ownValue(ALIPAY_OUTCOME, status) ?? '未知错误，支付失败');
       })
       .catch(() => toast('支付宝支付出错'));
   }

@@ -1,4 +1,5 @@
 import { F, model } from '../../../utils/jsonModel';
+import { ownValue } from '../../../utils/ownKey';
 
 /** One credit type of a year of the study archive. */
 export class CreditTypeModel extends model({
@@ -98,7 +99,7 @@ export class DeclareCourseModel extends model({
 
   creditStatusDesc(): string {
     const s = this.creditstatus;
-    return s !== undefined && Object.hasOwn(CREDIT_STATUS, s) ? CREDIT_STATUS[s] : '未知状态';
+    return ownValue(CREDIT_STATUS, s) ?? '未知状态';
   }
 
   /** Withdrawn from sale: such a course stays listed, greyed, and cannot be opened. */

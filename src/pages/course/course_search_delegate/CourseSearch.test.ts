@@ -123,6 +123,14 @@ describe('search page and history', () => {
     }
   });
 
+  it('an empty hot key is a chip like any other text; what is not a text is skipped', async () => {
+    gw.gateway.route('/search/getHotKeys', { method: 'GET', handler: () => ok(['', '税法', 7, null, '']) });
+    const panel = new SearchHistoryWidgetState(() => undefined);
+    panel.mount();
+    states.push(panel);
+    await waitFor(() => expect(panel._hotKeys).toEqual(['', '税法', '']));
+  });
+
   it('chips: one character as wide as two, a long text cut to the screen less the margins', () => {
     setTextMeasurer((text, size) => text.length * size);
     expect(chipWidth('安', 375)).toBe(chipWidth('会计', 375));

@@ -10,8 +10,8 @@ export class SearchHistoryPresenter extends BasePresenter<SearchHistoryView> {
     return this.getRequest('/search/getHotKeys')
       .then((res) => {
         if (res.code !== '000' || !this.view || !Array.isArray(res.data)) return;
-        // Only texts make chips; anything else in the list is skipped.
-        this.view.onCourseHotKeys(res.data.filter((k): k is string => typeof k === 'string' && k !== ''));
+        // Every text makes a chip, an empty one too (it searches for ""); anything else is skipped.
+        this.view.onCourseHotKeys(res.data.filter((k): k is string => typeof k === 'string'));
       })
       .catch(ignoreFailure);
   }

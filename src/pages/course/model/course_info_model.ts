@@ -1,4 +1,5 @@
 import { F, model } from '../../../utils/jsonModel';
+import { ownValue } from '../../../utils/ownKey';
 
 const COURSE_STATUS: Readonly<Record<string, string>> = {
   '01': '该课程未添加到购物车',
@@ -14,7 +15,7 @@ const EXAM_STATUS: Readonly<Record<string, string>> = { '01': '待考试', '02':
 
 /** Own keys only, so a code such as "constructor" never reaches the object's prototype. */
 function lookup(table: Readonly<Record<string, string>>, code: string | undefined, other: string): string {
-  return code !== undefined && Object.hasOwn(table, code) ? table[code] : other;
+  return ownValue(table, code) ?? other;
 }
 
 /** One lesson of a course. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ownValue } from '../../../utils/ownKey';
 
 const PATHS = {
   chevronLeft: 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z',
@@ -17,7 +18,7 @@ export type IconName = keyof typeof PATHS;
 export function Icon({ name, size }: { name: IconName; size: number }): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d={PATHS[name]} fill="#fff" />
+      <path d={ownValue(PATHS, name)} fill="#fff" />
     </svg>
   );
 }

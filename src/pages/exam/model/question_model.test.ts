@@ -26,6 +26,11 @@ describe('question kinds', () => {
     ['3', undefined, ''],
     [SINGLE.toUpperCase(), undefined, ''],
     [null, undefined, ''],
+    ['__proto__', undefined, ''],
+    ['constructor', undefined, ''],
+    ['toString', undefined, ''],
+    ['hasOwnProperty', undefined, ''],
+    ['valueOf', undefined, ''],
   ])('qtype %s reads as %s (%s)', (qtype, type, name) => {
     const q = question(qtype);
     expect(q.type).toBe(type);

@@ -1,4 +1,5 @@
 import { F, model } from '../../../utils/jsonModel';
+import { ownValue } from '../../../utils/ownKey';
 
 /** The kind of a question; its text form is "QuestionType." and the member's name. */
 export const QuestionType = {
@@ -74,7 +75,7 @@ export class QuestionContentModel extends model({
   index = 0;
 
   get type(): QuestionType | undefined {
-    return this.qtype === undefined ? undefined : KIND_BY_QTYPE[this.qtype];
+    return ownValue(KIND_BY_QTYPE, this.qtype);
   }
 
   get typeName(): string {

@@ -1,4 +1,5 @@
 import { F, model } from '../../../utils/jsonModel';
+import { ownValue } from '../../../utils/ownKey';
 
 const EDUCATION: Record<string, string> = {
   '7': '初中或以下', '6': '中专', '5': '高中', '4': '大专', '3': '本科', '2': '硕士', '1': '博士', '0': '博士以上',
@@ -6,7 +7,7 @@ const EDUCATION: Record<string, string> = {
 
 /** Labels from the lowest level to the highest, as the profile lists them, with their codes. */
 export const EDUCATION_OPTIONS: ReadonlyArray<readonly [code: string, label: string]> =
-  ['7', '6', '5', '4', '3', '2', '1', '0'].map((c) => [c, EDUCATION[c]] as const);
+  ['7', '6', '5', '4', '3', '2', '1', '0'].map((c) => [c, ownValue(EDUCATION, c) ?? ''] as const);
 
 /** The learner's profile, in the record's key order. */
 export class UserInfoModel extends model({
@@ -56,7 +57,7 @@ export class UserInfoModel extends model({
   educationDesc(): string {
     // Own keys only: "constructor" or "toString" must not reach the object's prototype.
     const code = this.education;
-    return code !== undefined && Object.hasOwn(EDUCATION, code) ? EDUCATION[code] : '';
+    return ownValue(EDUCATION, code) ?? '';
   }
 
   copy(): UserInfoModel {

@@ -1,10 +1,11 @@
 import { F, model } from '../../../utils/jsonModel';
 import { OrderCourseModel } from './order_course_model';
+import { ownValue } from '../../../utils/ownKey';
 
 const ORDER_STATUS: Readonly<Record<string, string>> = { '01': '未支付', '20': '已支付', '30': '待支付', '40': '已取消' };
 
 export function orderStatusDesc(status: string | undefined): string {
-  return status !== undefined && Object.hasOwn(ORDER_STATUS, status) ? ORDER_STATUS[status] : '未知状态';
+  return ownValue(ORDER_STATUS, status) ?? '未知状态';
 }
 
 /** "01" and "30" can still be paid or cancelled. */
