@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import './pagedlist.css';
 
 export interface ListImageProps {
   /** Full address; empty shows the placeholder alone, without a request. */

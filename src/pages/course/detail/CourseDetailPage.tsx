@@ -1,32 +1,24 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWidgetState } from '../../../mvp/view/BaseWidget';
 import { useCurrentRoute } from '../../../navigation/RouteContext';
 import { isIOS } from '../../../platform';
 import { imgUrl, numToString, textFromHtml, toDayHHmmssFromString } from '../../../utils/Common';
 import { h, sp, w } from '../../../utils/screen';
-import type { CourseCommentModel } from '../model/course_comment_model';
 import type { CoursewareModel } from '../model/course_info_model';
 import { CustomFijkPanel } from '../panel/CustomFijkPanel';
 import { VideoView } from '../player/VideoView';
 import type { VideoPlayer } from '../player/VideoPlayer';
 import { CourseDetailPageState, TAB_TITLES } from './CourseDetailPageState';
+import { CommentEntry, Stars } from './courseComments';
 import './course_detail.css';
 
 const IMG = 'resource/images/course/';
 const DEFAULT_COVER = `${IMG}course_default.jpg`;
-const DEFAULT_AVATAR = 'resource/images/mine/default_avatar.png';
 
 export interface CourseDetailPageProps {
   id: string;
   teachingForm?: string;
   player: VideoPlayer;
-}
-
-/** An image that falls back to its placeholder when it has no address or fails to load. */
-function FallbackImg({ src, fallback, className, style, alt = '' }: { src: string; fallback: string; className?: string; style?: CSSProperties; alt?: string }): ReactNode {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const shown = src === '' || failed === src ? fallback : src;
-  return <img className={className} style={style} src={shown} alt={alt} onError={() => setFailed(src)} />;
 }
 
 /** The cover fades in over the placeholder, which stays when there is no cover or it fails. */
@@ -46,25 +38,6 @@ function FadeInCover({ src }: { src: string }): ReactNode {
         />
       )}
     </>
-  );
-}
-
-function Stars({ value, size }: { value: number; size: number }): ReactNode {
-  const v = Math.max(0, Math.min(5, value));
-  return (
-    <span className="cd-stars" role="img" aria-label={`${v}星`} style={{ height: size }}>
-      {[0, 1, 2, 3, 4].map((i) => {
-        const fill = Math.max(0, Math.min(1, v - i));
-        return (
-          <span key={i} className="cd-star" style={{ width: size, height: size }}>
-            <img src={`${IMG}star_empty_mark.png`} alt="" />
-            <span className="cd-star-fill" style={{ width: `${fill * 100}%` }}>
-              <img src={`${IMG}star_solid_mark.png`} alt="" style={{ width: size, height: size }} />
-            </span>
-          </span>
-        );
-      })}
-    </span>
   );
 }
 
@@ -322,25 +295,6 @@ function Catalogue({ state }: { state: CourseDetailPageState }): ReactNode {
   );
 }
 
-function CommentEntry({ c }: { c: CourseCommentModel }): ReactNode {
-  const avatar = c.uimage ? imgUrl(c.uimage) : '';
-  return (
-    <div className="cd-comment" style={{ padding: `${w(12)}px 0` }}>
-      <FallbackImg className="cd-avatar" src={avatar} fallback={DEFAULT_AVATAR} style={{ width: w(35), height: w(35), marginRight: w(10) }} />
-      <div className="cd-comment-body">
-        <div className="cd-comment-head">
-          <span style={{ fontSize: sp(13) }}>{c.username ?? ''}</span>
-          <Stars value={c.satisfaction ?? 0} size={w(20) * 0.7} />
-        </div>
-        <div className="grey" style={{ fontSize: sp(10), marginTop: w(3) }}>
-          {c.createdate ?? ''}
-        </div>
-        <div style={{ fontSize: sp(13), marginTop: w(6), wordBreak: 'break-word' }}>{c.content ?? ''}</div>
-      </div>
-    </div>
-  );
-}
-
 function Comments({ state }: { state: CourseDetailPageState }): ReactNode {
   return (
     <div className="cd-section" style={{ padding: `0 ${w(15)}px ${w(6)}px` }}>
@@ -354,7 +308,7 @@ function Comments({ state }: { state: CourseDetailPageState }): ReactNode {
       </Heading>
       <div className="cd-overall" style={{ fontSize: sp(13), paddingBottom: w(10) }}>
         <span>综合评价</span>
-        <Stars value={state.courseModel?.degree ?? 0} size={w(20)} />
+        <Stars value={state.courseModel?.degree ?? 0} />
       </div>
       <div className="cd-divider" />
       {state.commentList.map((c, i) => (
