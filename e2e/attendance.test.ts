@@ -1,14 +1,24 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import gcoord from 'gcoord';
 import { signRecordOf } from '../gateway/routes/attendance';
 import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 
+type Point = { latitude: number; longitude: number };
+/** The class as the platform keeps it, in GCJ-02. */
 const CLASS = { latitude: 39.9087, longitude: 116.3975 };
 /** Due north of the class: 0.0004° is 44.5 m, 0.0022° is 244.9 m on the map's sphere. */
 const north = (deg: number) => ({ latitude: CLASS.latitude + deg, longitude: CLASS.longitude });
+/** The WGS-84 fix a phone standing at a GCJ-02 point reports (in Beijing some 555 m south-west of that point's numbers). */
+const phoneAt = (p: Point): Point => {
+  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.GCJ02, gcoord.WGS84);
+  return { latitude, longitude };
+};
+/** A camera target that is this GCJ-02 point, give or take the conversion's rounding. */
+const near = (p: Point) => ({ latitude: expect.closeTo(p.latitude, 7), longitude: expect.closeTo(p.longitude, 7) });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 
-async function toAttendance(page: Page, context: BrowserContext, origin: string, platform: string, at: { latitude: number; longitude: number }, lesson: string): Promise<void> {
+async function toAttendance(page: Page, context: BrowserContext, origin: string, platform: string, at: Point, lesson: string): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(at);
   await openAgreed(page, origin, `?platform=${platform}`);
@@ -41,7 +51,7 @@ const mapCalls = (page: Page) =>
 
 for (const platform of ['android', 'ios'] as const) {
   test(`class-on sign-in within 100 m of the class on ${platform}`, async ({ page, context, origin, gateway }) => {
-    await toAttendance(page, context, origin, platform, north(0.0004), '气道管理实操');
+    await toAttendance(page, context, origin, platform, phoneAt(north(0.0004)), '气道管理实操');
     const att = route(page, 'AttendanceSignPage');
     await expect(att.getByTestId('att-time')).toContainText('正在授课');
     await expect(att.getByTestId('att-class-off')).toHaveText('下课签到 >');
@@ -58,7 +68,7 @@ for (const platform of ['android', 'ios'] as const) {
     const confirm = map.getByRole('button', { name: '确认签到' });
     await expect(confirm).toBeEnabled();
     await expect.poll(async () => (await mapCalls(page)).map((c) => c.method)).toEqual(['updatePrivacyShow', 'updatePrivacyAgree', 'setApiKey', 'created', 'moveCamera']);
-    expect((await mapCalls(page))[4].args).toEqual({ kind: 'position', position: { target: north(0.0004), zoom: 18, bearing: 0, tilt: 0 } });
+    expect((await mapCalls(page))[4].args).toEqual({ kind: 'position', position: { target: near(north(0.0004)), zoom: 18, bearing: 0, tilt: 0 } });
     await settled(page);
     await screenshot(page, `attendance-map-in-${platform}`);
 
@@ -78,7 +88,7 @@ for (const platform of ['android', 'ios'] as const) {
 }
 
 test('beyond 100 m the confirmation stays grey and backing out sends nothing', async ({ page, context, origin, gateway }) => {
-  await toAttendance(page, context, origin, 'android', north(0.0022), '气道管理实操');
+  await toAttendance(page, context, origin, 'android', phoneAt(north(0.0022)), '气道管理实操');
   await route(page, 'AttendanceSignPage').getByTestId('att-class-on').click();
   const map = route(page, 'SignLocationPage');
   await expect(map.getByTestId('sign-distance')).toHaveText('距离最近的考勤范围244m');
@@ -87,8 +97,12 @@ test('beyond 100 m the confirmation stays grey and backing out sends nothing', a
   await settled(page);
   await screenshot(page, 'attendance-map-out-android');
 
+  // A fix with the class's own numbers is a phone some 555 m away: the two systems differ there.
+  await context.setGeolocation(CLASS);
+  await expect(map.getByTestId('sign-distance')).toHaveText('距离最近的考勤范围555m');
+  await expect(map.getByRole('button', { name: '确认签到' })).toBeDisabled();
   // Walking in range enables it.
-  await context.setGeolocation(north(0.0008));
+  await context.setGeolocation(phoneAt(north(0.0008)));
   await expect(map.getByTestId('sign-distance')).toHaveText('距离最近的考勤范围89m');
   await expect(map.getByRole('button', { name: '确认签到' })).toBeEnabled();
   await map.getByRole('button', { name: '返回' }).click();
@@ -98,7 +112,7 @@ test('beyond 100 m the confirmation stays grey and backing out sends nothing', a
 });
 
 test('an absence: the supplementary sign-in, then the switch to the recording on ios', async ({ page, context, origin, gateway }) => {
-  await toAttendance(page, context, origin, 'ios', north(0), '急救药物使用');
+  await toAttendance(page, context, origin, 'ios', phoneAt(CLASS), '急救药物使用');
   const att = route(page, 'AttendanceSignPage');
   await expect(att.getByTestId('att-stamp')).toBeVisible();
   await att.getByRole('button', { name: '申请补签' }).click();
@@ -119,3 +133,36 @@ test('an absence: the supplementary sign-in, then the switch to the recording on
   await expect.poll(() => gateway.log.filter((r) => r.route === '/study/video/before').length).toBeGreaterThan(0);
   expect(gateway.log.find((r) => r.route === '/courseware/signByPlay')!.form.body).toBe('{"courseid":"c1003","coursewareId":"w3003"}');
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`positions of NaN, Infinity and null are no position: the map waits, grey, without an error on ${platform}`, async ({ page, context, origin }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The device reports nothing but unusable fixes, over and over.
+    await page.addInitScript(() => {
+      const fixes = [
+        { latitude: Number.NaN, longitude: Number.NaN },
+        { latitude: null, longitude: null },
+        { latitude: 39.9, longitude: Number.POSITIVE_INFINITY },
+      ];
+      let n = 0;
+      navigator.geolocation.watchPosition = (ok) => {
+        const timer = setInterval(() => ok({ coords: fixes[n++ % fixes.length], timestamp: Date.now() } as unknown as GeolocationPosition), 100);
+        return timer as unknown as number;
+      };
+      navigator.geolocation.clearWatch = (id) => clearInterval(id);
+    });
+    await toAttendance(page, context, origin, platform, phoneAt(CLASS), '气道管理实操');
+    await route(page, 'AttendanceSignPage').getByTestId('att-class-on').click();
+    const map = route(page, 'SignLocationPage');
+    await expect(map.getByTestId('map-view')).toBeVisible();
+    await expect.poll(async () => (await mapCalls(page)).some((c) => c.method === 'created')).toBe(true);
+    await page.waitForTimeout(1000);
+    await expect(map.getByTestId('sign-distance')).toHaveText('距离最近的考勤范围0m');
+    await expect(map.getByRole('button', { name: '确认签到' })).toBeDisabled();
+    expect((await mapCalls(page)).filter((c) => c.method === 'moveCamera')).toEqual([]);
+    expect(errors).toEqual([]);
+    await settled(page);
+    await screenshot(page, `attendance-map-no-position-${platform}`);
+  });
+}

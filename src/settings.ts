@@ -28,6 +28,11 @@ function standInPages(): string {
   }
 }
 
+/** "WGS-84" (also written "WGS84", "wgs84") for tiles drawn in WGS-84; any other value, or none, is GCJ-02. */
+function tileCoordinates(value: string | undefined): 'GCJ-02' | 'WGS-84' {
+  return (value ?? '').trim().toUpperCase().replace(/[-_\s]/g, '') === 'WGS84' ? 'WGS-84' : 'GCJ-02';
+}
+
 function stripSlash(s: string): string {
   return s.replace(/\/+$/, '');
 }
@@ -69,6 +74,8 @@ export const settings = {
   mapIosKey: orDefault(import.meta.env.VITE_MAP_IOS_KEY, ''),
   /** Tile address of the browser map ("{z}/{x}/{y}" template); empty draws the map on a plain background. */
   mapTileUrl: orDefault(import.meta.env.VITE_MAP_TILE_URL, ''),
+  /** The coordinate system of those tiles: "GCJ-02" (the default, as the platform's own map in mainland China) or "WGS-84". */
+  mapTileCoordinates: tileCoordinates(import.meta.env.VITE_MAP_TILE_COORDINATES),
   appStoreId: orDefault(import.meta.env.VITE_APP_STORE_ID, '0000000000'),
   serviceTelephone: orDefault(import.meta.env.VITE_SERVICE_TELEPHONE, '400-000-0000'),
   /** Named in the credit line of the registration screen ("… 提供技术支持"). */

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_GATEWAY_ORIGIN?: string;
   readonly VITE_MAP_ANDROID_KEY?: string;
   readonly VITE_MAP_IOS_KEY?: string;
+  readonly VITE_MAP_TILE_COORDINATES?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_NEWS_ROOT_COLUMN_ID?: string;
   readonly VITE_PLATFORM?: string;

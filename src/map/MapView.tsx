@@ -5,10 +5,15 @@ import { recordNative } from '../native/nativeLog';
 import { watchDevicePosition } from '../native/location';
 import { settings } from '../settings';
 import { MAP_CHANNEL } from './mapLocationSdk';
+import { deviceToPlatform, deviceToTiles, isPosition, platformToTiles } from './coordinates';
 import type { CameraUpdate, LatLng, MapController, MapViewOptions } from './MapTypes';
 import './map.css';
 
-const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
+/** A point of the map's own system (GCJ-02), where the tiles draw it. */
+const toLeaflet = (p: LatLng): L.LatLngExpression => {
+  const t = platformToTiles(p);
+  return [t.latitude, t.longitude];
+};
 
 /** Faint lines on each tile, so that panning and zooming show on a map without tiles. */
 class PlainGrid extends L.GridLayer {
@@ -25,7 +30,7 @@ function cameraController(map: L.Map): MapController {
       recordNative(MAP_CHANNEL, 'moveCamera', update);
       // Leaflet throws on a point that is not a number; such a report moves nothing.
       const points = update.kind === 'position' ? [update.position.target] : [update.bounds.southwest, update.bounds.northeast];
-      if (!points.every((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))) return;
+      if (!points.every(isPosition)) return;
       if (update.kind === 'position') {
         // Leaflet neither rotates nor tilts; the screens only ever ask for bearing 0 and tilt 0.
         map.setView(toLeaflet(update.position.target), update.position.zoom);
@@ -40,7 +45,9 @@ function cameraController(map: L.Map): MapController {
 /**
  * The map view in the browser, drawn by Leaflet with tiles from the build's tile
  * address, or on a plain background without one. The device's position comes from
- * the browser's geolocation and is drawn as the my-location dot.
+ * geolocation in WGS-84 and is drawn as the my-location dot. As the platform's map
+ * SDK does, the view speaks GCJ-02: positions are reported converted, and every
+ * point it is given is drawn in the tiles' own system.
  */
 export function MapView(props: MapViewOptions): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -96,11 +103,12 @@ function createMap(el: HTMLDivElement, latest: { readonly current: MapViewOption
 
     let me: L.CircleMarker | undefined;
     const stopWatch = o.myLocationEnabled
-      ? watchDevicePosition((p) => {
-          const at = toLeaflet(p);
+      ? watchDevicePosition((fix) => {
+          const dot = deviceToTiles(fix);
+          const at: L.LatLngExpression = [dot.latitude, dot.longitude];
           if (me) me.setLatLng(at);
           else me = L.circleMarker(at, { radius: 8, className: 'map-my-location', interactive: false }).addTo(map);
-          latest.current.onLocationChanged(p);
+          latest.current.onLocationChanged(deviceToPlatform(fix));
         })
       : () => undefined;
 

@@ -5,7 +5,7 @@ import { SharedStorage } from '../../../caches/SharedStorage';
 import { Action } from '../../../component/dialog/Action';
 import { BasePresenter } from '../../../mvp/presenter/BasePresenter';
 import { appNavigator } from '../../../navigation/Navigator';
-import { requestLocationPermission } from '../../../native/location';
+import { Geolocation } from '@capacitor/geolocation';
 import { withGateway } from '../../../test/gatewayFixture';
 import { DataUpdateEvent, defaultEventBus } from '../../../utils/eventBus';
 import { toastLog } from '../../../utils/toast';
@@ -13,9 +13,14 @@ import { CourseInfoModel, CoursewareModel } from '../model/course_info_model';
 import { AttendanceSignPageState } from './AttendanceSignPageState';
 import { openSignLocationPage } from './openSignLocationPage';
 
-vi.mock('../../../native/location', () => ({ requestLocationPermission: vi.fn() }));
+// The location plugin itself: the screen asks through the app's own permission road.
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
+}));
 vi.mock('./openSignLocationPage', () => ({ openSignLocationPage: vi.fn() }));
-const permission = vi.mocked(requestLocationPermission);
+const plugin = vi.mocked(Geolocation);
+/** How the plugin rejects a call while location services are switched off, as its native side does. */
+const pluginError = (code: string, message: string) => Object.assign(new Error(message), { code });
 const openMap = vi.mocked(openSignLocationPage);
 
 const gw = withGateway();
@@ -29,7 +34,9 @@ beforeEach(() => {
   vi.setSystemTime(T0);
   const user = gw.gateway.state.findUser('learner')!;
   SharedStorage.token = gw.gateway.state.issueToken(user);
-  permission.mockReset().mockResolvedValue(true);
+  plugin.checkPermissions.mockReset().mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+  plugin.requestPermissions.mockReset().mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+  plugin.getCurrentPosition.mockReset().mockRejectedValue(pluginError('OS-PLUG-GLOC-0002', 'There was an error trying to obtain the location.'));
   openMap.mockReset().mockResolvedValue(undefined);
   void appNavigator.push(() => null, { name: 'CourseDetailPage' });
   events = 0;
@@ -90,7 +97,7 @@ describe('class-on and class-off sign-in', () => {
     const { s } = screen(course, lesson);
     await s.classOffBtnClick();
     expect(toastLog).toEqual(['请先上课签到']);
-    expect(permission).not.toHaveBeenCalled();
+    expect(plugin.checkPermissions).not.toHaveBeenCalled();
 
     lesson.signStartTime = '2026-06-15 09:45:00';
     s.classOnSignWidget();
@@ -121,11 +128,34 @@ describe('class-on and class-off sign-in', () => {
   });
 
   it('a refused permission shows nothing and sends nothing', async () => {
-    permission.mockResolvedValue(false);
+    plugin.checkPermissions.mockResolvedValue({ location: 'prompt', coarseLocation: 'prompt' });
+    plugin.requestPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'denied' });
     const { course, lesson } = await seeded('w3002');
     const { s } = screen(course, lesson);
     await s.classOnBtnClick();
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
     expect([openMap.mock.calls.length, toastLog, signsSent()]).toEqual([0, [], []]);
+  });
+
+  it.each([
+    ['every permission call rejects with LOCATION_DISABLED', () => {
+      const off = pluginError('OS-PLUG-GLOC-0007', 'Location services are not enabled.');
+      plugin.checkPermissions.mockRejectedValue(off);
+      plugin.requestPermissions.mockRejectedValue(off);
+      plugin.getCurrentPosition.mockRejectedValue(off);
+    }],
+    ['the learner declines switching it on', () => {
+      plugin.checkPermissions.mockResolvedValue({ location: 'prompt', coarseLocation: 'prompt' });
+      plugin.requestPermissions.mockRejectedValue(pluginError('UNIMPLEMENTED', 'Not implemented on web.'));
+      plugin.getCurrentPosition.mockRejectedValue(pluginError('OS-PLUG-GLOC-0009', 'Request to enable location was denied.'));
+    }],
+  ])('location switched off (%s): the map opens at the class and waits; nothing is sent', async (_name, arrange) => {
+    arrange();
+    const { course, lesson } = await seeded('w3002');
+    const { s } = screen(course, lesson);
+    await s.classOnBtnClick();
+    expect(openMap).toHaveBeenCalledWith(39.9087, 116.3975, course.signAddress, expect.any(Function));
+    expect([toastLog, signsSent()]).toEqual([[], []]);
   });
 
   it.each([
@@ -137,7 +167,7 @@ describe('class-on and class-off sign-in', () => {
     await s.classOnBtnClick();
     await s.classOffBtnClick();
     expect(toastLog).toEqual(['目标地址经纬度未设置', '目标地址经纬度未设置']);
-    expect(permission).not.toHaveBeenCalled();
+    expect(plugin.checkPermissions).not.toHaveBeenCalled();
   });
 
   it('a refused sign-in shows the server’s message and changes nothing', async () => {

@@ -53,11 +53,16 @@ describe('sign location map', () => {
     expect([s.inEffectiveRange, s.distanceText]).toEqual([inRange, text]);
   });
 
-  it('a report that cannot be measured disables the button', () => {
-    const { s } = page();
+  it.each([
+    ['NaN', { latitude: Number.NaN, longitude: CLASS.longitude }],
+    ['Infinity', { latitude: CLASS.latitude, longitude: Number.POSITIVE_INFINITY }],
+    ['null', { latitude: null, longitude: null }],
+  ])('a report of %s is no position: the page waits again, grey, and the camera stays', (_name, bad) => {
+    const { s, moves } = page();
     s.updateLocation(north(10));
-    s.updateLocation({ latitude: Number.NaN, longitude: CLASS.longitude });
-    expect(s.inEffectiveRange).toBe(false);
+    expect(s.inEffectiveRange).toBe(true);
+    s.updateLocation(bad as unknown as { latitude: number; longitude: number });
+    expect([s.myPosition, s.distanceText, s.inEffectiveRange, moves.length]).toEqual([undefined, '距离最近的考勤范围0m', false, 1]);
   });
 
   it.each([

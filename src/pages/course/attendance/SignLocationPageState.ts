@@ -1,3 +1,4 @@
+import { isPosition } from '../../../map/coordinates';
 import { mapLocationSdk } from '../../../map/mapLocationSdk';
 import type { CameraPosition, LatLng, MapApiKeys, MapController, PrivacyStatement } from '../../../map/MapTypes';
 import { WidgetState } from '../../../mvp/view/WidgetState';
@@ -62,8 +63,16 @@ export class SignLocationPageState extends WidgetState {
     this.mapController = controller;
   };
 
-  /** Every report moves the camera, so the map comes back to the learner after a pan. */
+  /**
+   * Every report moves the camera, so the map comes back to the learner after a pan.
+   * One whose coordinates are not finite numbers is no position: the page waits again.
+   */
   updateLocation = (position: LatLng): void => {
+    if (!isPosition(position)) {
+      this.myPosition = undefined;
+      if (this.mounted) this.setState(() => (this.distance = 0));
+      return;
+    }
     this.myPosition = position;
     const me = mapPoint(position.latitude, position.longitude);
     const d = distanceBetween(this.target, me);
