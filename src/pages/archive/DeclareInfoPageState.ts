@@ -10,6 +10,7 @@ import { verifyCardId } from '../../utils/VerifyUtils';
 import { DeclareInfoPresenter, type DeclareInfoView } from './DeclareInfoPresenter';
 import type { DeclareCourseModel } from './model/archive_models';
 import { pickYear } from './YearPickerSheet';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 export const NO_YEARS_TEXT = '该课程无适用年度可选';
 
@@ -23,7 +24,7 @@ export class DeclareInfoPageState extends BaseWidgetState<DeclareInfoPresenter> 
   ];
   /** The years the course may be declared for. */
   years: string[] = [];
-  private firstFrame: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirstFrame?: () => void;
 
   constructor(
     readonly course: DeclareCourseModel,
@@ -43,11 +44,11 @@ export class DeclareInfoPageState extends BaseWidgetState<DeclareInfoPresenter> 
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => this.loadData(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => this.loadData());
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     super.dispose();
   }
 

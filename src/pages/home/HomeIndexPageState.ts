@@ -6,6 +6,7 @@ import { mineNaviToolsItems } from '../mine/widget/MineNaviToolsWigetState';
 import type { BannerInfoModel } from './model/banner_info_model';
 import { parseRecommentConfig, type RecommentConfigModel } from './model/recomment_config_model';
 import { HomeIndexPresenter, type HomeIndexView } from './HomeIndexPresenter';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 /** The carousel's banners; every update starts it again at the first. */
 export class BannerWidgetState extends WidgetState {
@@ -61,7 +62,7 @@ export class HomeIndexPageState extends BaseWidgetState<HomeIndexPresenter> impl
   /** Set while a pull-down waits for its requests; its end closes the indicator. */
   refreshing = false;
   private endRefresh?: () => void;
-  private firstFrame?: ReturnType<typeof setTimeout>;
+  private cancelFirstFrame?: () => void;
 
   createPresenter(): HomeIndexPresenter {
     return new HomeIndexPresenter();
@@ -71,11 +72,11 @@ export class HomeIndexPageState extends BaseWidgetState<HomeIndexPresenter> impl
     super.initState();
     for (const s of [this.banner, this.notice, this.recomment]) s.mount();
     this.group.listen(() => this._refreshFinished());
-    this.firstFrame = setTimeout(() => this._loadData(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => this._loadData());
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     for (const s of [this.banner, this.notice, this.recomment]) s.unmount();
     super.dispose();
   }

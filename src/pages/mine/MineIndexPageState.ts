@@ -12,6 +12,7 @@ import { MineIndexPresenter, type MineIndexView } from './MineIndexPresenter';
 import { mineNaviToolsItems } from './widget/MineNaviToolsWigetState';
 import { launchUrl } from '../../native/urlLauncher';
 import { mineScreens } from './mineScreens';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 export type MenuPlatform = 'both' | 'ios' | 'android';
 
@@ -51,7 +52,7 @@ export class MineIndexPageState extends BaseWidgetState<MineIndexPresenter> impl
   ];
   /** The user of the last user-centre reply (not the stored record). */
   user?: UserInfoModel;
-  private firstFrame?: ReturnType<typeof setTimeout>;
+  private cancelFirstFrame?: () => void;
 
   createPresenter(): MineIndexPresenter {
     return new MineIndexPresenter();
@@ -59,13 +60,13 @@ export class MineIndexPageState extends BaseWidgetState<MineIndexPresenter> impl
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => this.requestUserData(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => this.requestUserData());
     this.listen(LoginEvent, (e) => this.onLoginEvent(e));
     this.listen(UserEditEvent, () => this.requestUserData());
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     super.dispose();
   }
 

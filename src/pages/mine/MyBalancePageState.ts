@@ -7,11 +7,12 @@ import { showToast } from '../../utils/toast';
 import type { UserDataModel } from '../login/model/user_data_model';
 import { UserEditEvent } from './model/user_edit_event';
 import { MyBalancePresenter, type MyBalanceView } from './MyBalancePresenter';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 export class MyBalancePageState extends BaseWidgetState<MyBalancePresenter> implements MyBalanceView {
   /** Empty when the user data came without one; shown as 0. */
   balance: number | undefined = 0;
-  private firstFrame?: ReturnType<typeof setTimeout>;
+  private cancelFirstFrame?: () => void;
 
   createPresenter(): MyBalancePresenter {
     return new MyBalancePresenter();
@@ -19,11 +20,11 @@ export class MyBalancePageState extends BaseWidgetState<MyBalancePresenter> impl
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => void this.presenter?.requestUserData(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => void this.presenter?.requestUserData());
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     super.dispose();
   }
 

@@ -5,6 +5,7 @@ import { verifyRealname } from '../../tencent_h5face_verify/tencent_h5face_verif
 import { LoginEvent } from '../login/model/login_event';
 import type { UserVerifyModel } from './model/user_verify_model';
 import { RealnameAuthPresenter, type RealnameAuthView } from './RealnameAuthPresenter';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 export const PASSED_TEXT = '实名认证已通过';
 export const NOT_PASSED_TEXT = '还没有进行实名认证，请完成认证';
@@ -21,7 +22,7 @@ export class RealnameAuthPageState extends BaseWidgetState<RealnameAuthPresenter
     { title: '姓名', obscure: false },
     { title: '身份证', readOnly: true, obscure: false },
   ];
-  private firstFrame: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirstFrame?: () => void;
 
   createPresenter(): RealnameAuthPresenter {
     return new RealnameAuthPresenter();
@@ -38,13 +39,13 @@ export class RealnameAuthPageState extends BaseWidgetState<RealnameAuthPresenter
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => this.loadData(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => this.loadData());
     this.listen(LoginEvent, () => this.onLoginEvent());
   }
 
   protected override dispose(): void {
     super.dispose();
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
   }
 
   onRealnameInfo(record: UserVerifyModel | undefined): void {

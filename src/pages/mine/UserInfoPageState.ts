@@ -12,6 +12,7 @@ import { EDUCATION_OPTIONS } from '../login/model/user_data_model';
 import { UserEditEvent } from './model/user_edit_event';
 import { hasPicture, UserInfoPresenter, type UserInfoView } from './UserInfoPresenter';
 import { pickDate, type DatePickerOptions } from './widget/DatePickerSheet';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 export const SEX_OPTIONS = ['男', '女'] as const;
 const SEX_CODES = ['02', '01'] as const;
@@ -71,7 +72,7 @@ export class UserInfoPageState extends BaseWidgetState<UserInfoPresenter> implem
     { title: '邮编', obscure: false },
   ];
   private readonly deps: UserInfoDeps;
-  private firstFrame?: ReturnType<typeof setTimeout>;
+  private cancelFirstFrame?: () => void;
 
   constructor(deps: Partial<UserInfoDeps> = {}) {
     super();
@@ -84,12 +85,12 @@ export class UserInfoPageState extends BaseWidgetState<UserInfoPresenter> implem
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => this.loadData(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => this.loadData());
     this.listen(LoginEvent, () => this.loadData());
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     super.dispose();
   }
 

@@ -2,6 +2,7 @@ import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import { NewsDetailPresenter, type NewsDetailView } from './NewsDetailPresenter';
 import type { NewsDetailModel } from './model/news_model';
 import { newsPageAddress } from './newsHtml';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 /**
  * One article. The frame's address is kept in the state, so an article that
@@ -13,7 +14,7 @@ export class NewsDetailPageState extends BaseWidgetState<NewsDetailPresenter> im
   pageAddress?: string;
   /** No article could be shown: the page shows the empty picture instead of a blank frame. */
   loadFailed = false;
-  private firstFrame?: ReturnType<typeof setTimeout>;
+  private cancelFirstFrame?: () => void;
 
   constructor(readonly id: string) {
     super();
@@ -25,11 +26,11 @@ export class NewsDetailPageState extends BaseWidgetState<NewsDetailPresenter> im
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => void this.presenter?.requestNewsDetail(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => void this.presenter?.requestNewsDetail());
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     super.dispose();
   }
 

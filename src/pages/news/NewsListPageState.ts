@@ -1,6 +1,7 @@
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import type { NewsColumnModel } from './model/news_model';
 import { NewsListPresenter, type NewsListView } from './NewsListPresenter';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 /**
  * The news tab: its columns, loaded once per life of the tab, and the column shown.
@@ -10,7 +11,7 @@ export class NewsListPageState extends BaseWidgetState<NewsListPresenter> implem
   _columns: NewsColumnModel[] = [];
   /** The tab controller's index; a new set of columns starts at the first. */
   index = 0;
-  private firstFrame?: ReturnType<typeof setTimeout>;
+  private cancelFirstFrame?: () => void;
 
   createPresenter(): NewsListPresenter {
     return new NewsListPresenter();
@@ -18,11 +19,11 @@ export class NewsListPageState extends BaseWidgetState<NewsListPresenter> implem
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => void this.presenter?.requestInformationColumns(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => void this.presenter?.requestInformationColumns());
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     super.dispose();
   }
 

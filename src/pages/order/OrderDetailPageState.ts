@@ -15,6 +15,7 @@ import type { SignatureOrderInfo } from '../mine/model/signature_order_info';
 import { openMyBeansPage } from '../mine/openMyBeansPage';
 import { OrderDetailPresenter, type OrderDetailView } from './OrderDetailPresenter';
 import { ownValue } from '../../utils/ownKey';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 const toast = (msg: string): void => showToast(msg, { position: 'center' });
 
@@ -50,7 +51,7 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
   detail = new OrderDetailModel();
   /** No order could be shown: the body shows the empty picture instead of staying blank. */
   loadFailed = false;
-  private firstFrame?: ReturnType<typeof setTimeout>;
+  private cancelFirstFrame?: () => void;
 
   constructor(readonly orderId?: string) {
     super();
@@ -62,14 +63,14 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => void this.presenter?.requestOrderDetail(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => void this.presenter?.requestOrderDetail());
     this.listen(LoginEvent, () => void this.presenter?.requestOrderDetail());
     this.listen(AppleRechargeEvent, () => void this.presenter?.requestOrderDetail());
     this.cancelOnDispose(weChatResponseEventHandler.listen((r) => this.onWeChatResponse(r)));
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     super.dispose();
   }
 

@@ -6,6 +6,7 @@ import { OrderChangeEvent } from '../mine/model/order_events';
 import { openOrderDetailPage } from '../order/openOrderPages';
 import type { CartCourseModel } from './model/cart_course_model';
 import { MyShopCarPresenter, type MyShopCarView } from './MyShopCarPresenter';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 export class MyShopCarPageState extends BaseWidgetState<MyShopCarPresenter> implements MyShopCarView {
   courseList: CartCourseModel[] = [];
@@ -14,7 +15,7 @@ export class MyShopCarPageState extends BaseWidgetState<MyShopCarPresenter> impl
   isEdit = false;
   /** The pull-down indicator runs. */
   refreshing = false;
-  private firstFrame?: ReturnType<typeof setTimeout>;
+  private cancelFirstFrame?: () => void;
 
   createPresenter(): MyShopCarPresenter {
     return new MyShopCarPresenter();
@@ -22,12 +23,12 @@ export class MyShopCarPageState extends BaseWidgetState<MyShopCarPresenter> impl
 
   protected override initState(): void {
     super.initState();
-    this.firstFrame = setTimeout(() => this.refresh(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => this.refresh());
     this.listen(LoginEvent, () => this.refresh());
   }
 
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     super.dispose();
   }
 

@@ -22,6 +22,7 @@ import { CourseDetailPresenter, type CourseDetailView, type StudyRequests } from
 import { StudyLoop, type StudyHost } from './StudyLoop';
 import { showMonitorNotice } from './MonitorNotice';
 import { debugLog } from '../../../utils/debugLog';
+import { afterFirstFrame } from '../../../utils/afterFirstFrame';
 
 export const TAB_TITLES = ['简介', '目录', '评论'] as const;
 
@@ -55,7 +56,7 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
   /** The clock of the face-to-face rows (tests set it). */
   now: () => Date = () => new Date();
   private lifecycle: Subscription | undefined;
-  private firstFrame: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirstFrame?: () => void;
 
   constructor(
     readonly courseId: string,
@@ -106,7 +107,7 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
   protected override initState(): void {
     super.initState();
     this.tabIndex = 0;
-    this.firstFrame = setTimeout(() => this.loadData(), 0);
+    this.cancelFirstFrame = afterFirstFrame(() => this.loadData());
     this.listen(LoginEvent, () => this.loadData());
     this.listen(DataUpdateEvent, () => this.loadData());
     void this.presenter?.requestRuleCheck();
@@ -118,7 +119,7 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
 
   /** Timers and subscriptions go before the player is released, so none reaches a released player. */
   protected override dispose(): void {
-    clearTimeout(this.firstFrame);
+    this.cancelFirstFrame?.();
     this.loop.dispose();
     void this.player.release();
     this.layout = undefined;
