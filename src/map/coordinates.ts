@@ -15,7 +15,7 @@ export const PLATFORM_SYSTEM: CoordinateSystem = 'GCJ-02';
 /** A satellite fix, from the browser's geolocation and from the device's alike. */
 export const DEVICE_SYSTEM: CoordinateSystem = 'WGS-84';
 
-const CRS = { 'GCJ-02': gcoord.GCJ02, 'WGS-84': gcoord.WGS84 } as const;
+const crsOf = (system: CoordinateSystem) => (system === 'GCJ-02' ? gcoord.GCJ02 : gcoord.WGS84);
 
 /** Both coordinates finite numbers: anything else is no position at all. */
 export function isPosition(p: { latitude?: unknown; longitude?: unknown } | null | undefined): p is LatLng {
@@ -25,7 +25,7 @@ export function isPosition(p: { latitude?: unknown; longitude?: unknown } | null
 /** A point that is no position is handed back as it is (gcoord refuses it). */
 export function convert(p: LatLng, from: CoordinateSystem, to: CoordinateSystem): LatLng {
   if (from === to || !isPosition(p)) return p;
-  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], CRS[from], CRS[to]);
+  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], crsOf(from), crsOf(to));
   return { latitude, longitude };
 }
 
