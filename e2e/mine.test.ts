@@ -1,35 +1,6 @@
 import type { Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { expect, imagesInViewLoaded, openAgreed, submitSignIn, test, screenshot } from './fixtures';
-
-/** A small valid PNG of one colour, made here so the test ships no picture. */
-function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer): number => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
+import { solidPng } from './pictures';
 
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我', exact: true });
 const card = (page: Page) => page.locator('.mine-card');
@@ -97,11 +68,12 @@ test('edit the profile, sign out, then delete the account and find it gone', asy
   await page.locator('[data-route="SelectBottomSheet"]').getByText('相册', { exact: true }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(64, [40, 140, 220]) });
   await expect(page.getByText('图片上传成功')).toBeVisible();
-  await expect(page.locator('.profile-avatar img')).toHaveAttribute('src', /\/upload\/img\/uploads\/.+\.png$/);
+  // It goes up re-encoded, as a JPEG.
+  await expect(page.locator('.profile-avatar img')).toHaveAttribute('src', /\/upload\/img\/uploads\/.+\.jpg$/);
   await screenshot(page, 'mine-profile');
   await page.getByRole('button', { name: '返回' }).click();
   // The personal centre reloads on the avatar change and shows the new picture.
-  await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /\/upload\/img\/uploads\/.+\.png$/);
+  await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /\/upload\/img\/uploads\/.+\.jpg$/);
   await expect.poll(() => page.locator('.mine-avatar img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(64);
 
   // Sign-out from the settings.

@@ -8,6 +8,7 @@ import { registerLoginOpener } from '../pages/login/openLoginPage';
 import { keptStudyReports } from '../pages/course/detail/keptStudyReports';
 import { setPlatformForTest } from '../platform';
 import { appExit } from '../utils/appExit';
+import { ImageCompressUtil } from '../utils/ImageCompressUtil';
 import { toastStore } from '../utils/toast';
 
 /** Every process-wide store back to its start; each test begins as a fresh launch. */
@@ -22,6 +23,7 @@ export function resetAppForTest(): void {
   setJsonDecoder(undefined);
   setDebugSink(undefined);
   keptStudyReports.resetForTest();
+  ImageCompressUtil.setEncoder(undefined);
   registerLoginOpener();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 }

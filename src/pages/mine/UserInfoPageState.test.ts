@@ -8,6 +8,8 @@ import { MSProgressHUD } from '../../component/progresshud/MSProgressHUD';
 import { appNavigator } from '../../navigation/Navigator';
 import { settings } from '../../settings';
 import { withGateway } from '../../test/gatewayFixture';
+import { pngBytes, sameBytesAsJpeg } from '../../test/pictures';
+import { ImageCompressUtil, PICTURE_TOO_LARGE, PICTURE_UNREADABLE } from '../../utils/ImageCompressUtil';
 import { defaultEventBus } from '../../utils/eventBus';
 import { toastLog } from '../../utils/toast';
 import { LoginEvent } from '../login/model/login_event';
@@ -152,7 +154,10 @@ describe('rows', () => {
 });
 
 describe('avatar', () => {
-  const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
+  const png = new Blob([pngBytes(64, 64)], { type: 'image/png' });
+  // Node has no decoder: the picture is passed through as the re-encoded one.
+  beforeEach(() => ImageCompressUtil.setEncoder(sameBytesAsJpeg));
+  afterEach(() => ImageCompressUtil.setEncoder(undefined));
 
   async function chooseAvatar(s: UserInfoPageState, option: 0 | 1): Promise<void> {
     s.itemClick(Row.avatar);
@@ -210,28 +215,31 @@ describe('avatar', () => {
   });
 
   it.each([
-    ['a chosen file keeps its own name', new File([png], 'IMG_0001.png', { type: 'image/png' }), /^IMG_0001\.png$/],
-    ['a nameless picture is named with the extension of its type', png, /^\d+\.png$/],
+    ['a chosen file keeps its own name, as the JPEG it became', new File([png], 'IMG_0001.png', { type: 'image/png' }), /^IMG_0001\.jpg$/],
+    ['a nameless picture is named with the extension of its type', png, /^\d+\.jpg$/],
   ])('the "imgFile" part: %s', async (_n, file, name) => {
     setImagePickerScenario({ kind: 'file', file });
     const s = await openPage();
     await chooseAvatar(s, 0);
     await vi.waitFor(() => expect(requests('/user/uploadPhoto')).toHaveLength(1));
     const [part] = requests('/user/uploadPhoto')[0].files;
-    expect([part.field, part.type]).toEqual(['imgFile', 'image/png']);
+    expect([part.field, part.type]).toEqual(['imgFile', 'image/jpeg']);
     expect(part.name).toMatch(name);
     await settled();
   });
 
-  it('a zero-byte picture sends nothing and leaves no loading box behind', async () => {
-    setImagePickerScenario({ kind: 'file', file: new File([], 'empty.jpg', { type: 'image/jpeg' }) });
+  it.each([
+    ['a zero-byte picture', new File([], 'empty.jpg', { type: 'image/jpeg' }), PICTURE_UNREADABLE],
+    ['an SVG named as a PNG', new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'me.png', { type: 'image/png' }), PICTURE_UNREADABLE],
+    ['a PNG of 30000 x 30000 pixels', new File([pngBytes(30000, 30000, 850_000)], 'bomb.png', { type: 'image/png' }), PICTURE_TOO_LARGE],
+  ])('%s: the learner is told, nothing is sent and no loading box is left', async (_n, file, message) => {
+    setImagePickerScenario({ kind: 'file', file });
     const s = await openPage();
     await chooseAvatar(s, 1);
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(toastLog).toEqual([message]));
     expect(MSProgressHUD.isShowing).toBe(false);
     expect(names()).toEqual(['TabNavigator', 'UserInfoPage']);
     expect(requests('/user/uploadPhoto')).toHaveLength(0);
-    expect(toastLog).toEqual([]);
   });
 
   it('a cancelled picker sends nothing and shows no box', async () => {

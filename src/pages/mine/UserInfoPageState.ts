@@ -6,7 +6,8 @@ import { imagePicker, releasePicked, type ImagePicker, type ImageSource } from '
 import type { ItemInfo } from '../../providered/ItemInfo';
 import { imgUrl, stringFromDate } from '../../utils/Common';
 import { defaultEventBus } from '../../utils/eventBus';
-import { ImageCompressUtil } from '../../utils/ImageCompressUtil';
+import { ImageCompressUtil, PictureRefusedError } from '../../utils/ImageCompressUtil';
+import { showToast } from '../../utils/toast';
 import { LoginEvent } from '../login/model/login_event';
 import { EDUCATION_OPTIONS } from '../login/model/user_data_model';
 import { UserEditEvent } from './model/user_edit_event';
@@ -140,7 +141,8 @@ export class UserInfoPageState extends BaseWidgetState<UserInfoPresenter> implem
     if (!path) return undefined;
     try {
       return await this.deps.compress(path);
-    } catch {
+    } catch (e) {
+      if (e instanceof PictureRefusedError) showToast(e.message, { position: 'center' });
       return undefined;
     } finally {
       releasePicked(path);

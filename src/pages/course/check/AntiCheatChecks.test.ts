@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasePresenter } from '../../../mvp/presenter/BasePresenter';
 import { BaseResponseData } from '../../../network/BaseResponseData';
-import { ImageCompressUtil } from '../../../utils/ImageCompressUtil';
+import { jpegBytes, sameBytesAsJpeg } from '../../../test/pictures';
+import { ImageCompressUtil, PICTURE_UNREADABLE } from '../../../utils/ImageCompressUtil';
 import { toastLog } from '../../../utils/toast';
 import type { QuestionContentModel } from '../../exam/model/question_model';
 import { AntiCheatChecks, type StudyCheckDialogs, type StudyCheckHost } from './AntiCheatChecks';
@@ -162,7 +163,18 @@ describe('captcha check', () => {
 });
 
 describe('camera check', () => {
-  const picture = (bytes: number) => new File([new Uint8Array(bytes)], 'p.jpg', { type: 'image/jpeg' });
+  const picture = (bytes: number) => new File([jpegBytes(1280, 720, bytes)], 'p.jpg', { type: 'image/jpeg' });
+  // Node has no decoder: the picture is passed through as the re-encoded one.
+  beforeEach(() => ImageCompressUtil.setEncoder(sameBytesAsJpeg));
+  afterEach(() => ImageCompressUtil.setEncoder(undefined));
+
+  it('a capture that is not a usable picture says so and stops the lesson, uploading nothing', async () => {
+    dialogs.showCameraDialog.mockResolvedValueOnce(new File([], 'p.jpg', { type: 'image/jpeg' }));
+    await checks.actionTakePicture();
+    expect(log).toEqual(['pause', 'reset']);
+    expect(uploadFiles).not.toHaveBeenCalled();
+    expect(toastLog).toEqual([PICTURE_UNREADABLE]);
+  });
 
   it('cancel stops the lesson and uploads nothing', async () => {
     dialogs.showCameraDialog.mockResolvedValueOnce(undefined);

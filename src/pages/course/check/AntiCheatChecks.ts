@@ -1,5 +1,5 @@
 import type { BasePresenter } from '../../../mvp/presenter/BasePresenter';
-import { ImageCompressUtil } from '../../../utils/ImageCompressUtil';
+import { ImageCompressUtil, PictureRefusedError } from '../../../utils/ImageCompressUtil';
 import { isJsonMap } from '../../../utils/jsonRead';
 import { showToast } from '../../../utils/toast';
 import { QuestionContentModel } from '../../exam/model/question_model';
@@ -127,11 +127,17 @@ export class AntiCheatChecks {
     }
   }
 
-  /** The camera dialog's picture, compressed for upload; undefined when cancelled. */
+  /** The camera dialog's picture, compressed for upload; undefined when cancelled or refused. */
   private async takePicture(): Promise<File | undefined> {
     const picture = await this.dialogs.showCameraDialog();
     if (!picture) return undefined;
-    return ImageCompressUtil.imageCompressAndGetFile(picture);
+    try {
+      return await ImageCompressUtil.imageCompressAndGetFile(picture);
+    } catch (e) {
+      if (!(e instanceof PictureRefusedError)) throw e;
+      showToast(e.message, { position: 'center' });
+      return undefined;
+    }
   }
 
   /**

@@ -6,6 +6,8 @@ import { appNavigator } from '../../../navigation/Navigator';
 import { faceVerifyWeb } from '../../../tencent_h5face_verify/TencentH5faceVerifyPlugin';
 import { faceVerifyUrl } from '../../../tencent_h5face_verify/tencent_h5face_verify';
 import { settings } from '../../../settings';
+import { jpegBytes, sameBytesAsJpeg } from '../../../test/pictures';
+import { ImageCompressUtil } from '../../../utils/ImageCompressUtil';
 import { toastLog } from '../../../utils/toast';
 import { AntiCheatChecks, QuestionResult, type StudyCheckDialogs } from '../check/AntiCheatChecks';
 import type { CourseInfoModel } from '../model/course_info_model';
@@ -391,10 +393,12 @@ function realChecks(r: Rig) {
       close = () => resolve(pass);
     });
   const dialogs: StudyCheckDialogs = {
-    showCameraDialog: () => opened(new File(['jpeg'], 'p.jpg', { type: 'image/jpeg' })),
+    showCameraDialog: () => opened(new File([jpegBytes(640, 480)], 'p.jpg', { type: 'image/jpeg' })),
     showQuestionDialog: () => opened<QuestionResult>(QuestionResult.FALSE),
     showVerificationCodeDialog: () => opened(true),
   };
+  // Node has no decoder: the capture is passed through as the re-encoded one.
+  ImageCompressUtil.setEncoder(sameBytesAsJpeg);
   const loop = r.loop;
   r.loop.checks = new AntiCheatChecks(
     {
