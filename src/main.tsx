@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/MyApp';
 import { applyDeviceDisplay } from './native/deviceDisplay';
 import { installBackHandler } from './navigation/backButton';
+import { installChunkReload } from './navigation/chunkReload';
 import { registerLoginOpener } from './pages/login/openLoginPage';
 import { launchRoute } from './pages/welcome/LaunchPage';
 import './styles/app.css';
 
 document.title = 'Wendamo';
+installChunkReload();
 installBackHandler();
 registerLoginOpener();
 void applyDeviceDisplay();

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { CHUNK_RELOAD_GAP_MS, CHUNK_RELOAD_KEY, installChunkReload, type ReloadHost } from './chunkReload';
+
+/** A page with one tab session; `fail()` is one chunk that could not be fetched. */
+function page(store: Map<string, string> | 'broken' = new Map()) {
+  let listener: (() => void) | undefined;
+  const reload = vi.fn();
+  let now = 1_000_000;
+  const host: ReloadHost = {
+    addEventListener: (_type, fn) => (listener = fn),
+    sessionStorage: {
+      getItem: (k) => {
+        if (store === 'broken') throw new Error('SecurityError');
+        return store.get(k) ?? null;
+      },
+      setItem: (k, v) => {
+        if (store === 'broken') throw new Error('SecurityError');
+        store.set(k, v);
+      },
+    },
+    location: { reload },
+  };
+  installChunkReload(host, () => now);
+  return {
+    reload,
+    fail: async (afterMs = 0) => {
+      now += afterMs;
+      listener?.();
+      await new Promise((r) => setTimeout(r, 0));
+    },
+  };
+}
+
+describe('installChunkReload', () => {
+  it('reloads once for code that could not be fetched, and once only while the first is under way', async () => {
+    const p = page();
+    await p.fail();
+    await p.fail();
+    expect(p.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a reload, the same failure within the gap reloads no more; one after it does', async () => {
+    const session = new Map<string, string>();
+    await page(session).fail();
+    const next = page(session); // the reloaded page, same tab session
+    await next.fail(1000);
+    await next.fail(CHUNK_RELOAD_GAP_MS - 2000);
+    expect(next.reload).not.toHaveBeenCalled();
+    await next.fail(2000);
+    expect(next.reload).toHaveBeenCalledTimes(1);
+    expect(session.get(CHUNK_RELOAD_KEY)).toBeDefined();
+  });
+
+  it('never reloads where session storage cannot keep the reloads apart', async () => {
+    const p = page('broken');
+    await p.fail();
+    expect(p.reload).not.toHaveBeenCalled();
+  });
+});

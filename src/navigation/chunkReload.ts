@@ -1,0 +1,43 @@
+import { SharedStorage } from '../caches/SharedStorage';
+
+/** The time of the last reload for code that could not be fetched, in the tab's session storage. */
+export const CHUNK_RELOAD_KEY = 'wendamo.chunkReloadAt';
+/** At most one such reload in this long, so a build that keeps failing cannot reload in a loop. */
+export const CHUNK_RELOAD_GAP_MS = 60_000;
+
+/** What the reload needs of the page (the window, or a stand-in in tests). */
+export interface ReloadHost {
+  addEventListener(type: 'vite:preloadError', fn: () => void): void;
+  readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly location: Pick<Location, 'reload'>;
+}
+
+/**
+ * A screen's code that failed to load is fetched anew only by a reload of the page:
+ * older WebKit and Android WebViews keep a failed dynamic import in their module map
+ * and answer every later import of that address with the same failure, and after a
+ * new build is deployed the old chunk answers 404 until the page has the new index.
+ * Vite announces each such failure with `vite:preloadError`; the first one reloads the
+ * page once the queued preference writes are stored (the consent just given, say).
+ * Another within `CHUNK_RELOAD_GAP_MS` goes through to the caller's own failure path;
+ * so does every one where session storage cannot be used, since then nothing would
+ * keep the reloads apart. The error itself is let through in every case.
+ */
+export function installChunkReload(host: ReloadHost = window as unknown as ReloadHost, now: () => number = Date.now): void {
+  let reloading = false;
+  host.addEventListener('vite:preloadError', () => {
+    if (reloading) return;
+    const at = now();
+    try {
+      const last = Number(host.sessionStorage.getItem(CHUNK_RELOAD_KEY) ?? Number.NaN);
+      if (Math.abs(at - last) < CHUNK_RELOAD_GAP_MS) return;
+      host.sessionStorage.setItem(CHUNK_RELOAD_KEY, String(at));
+    } catch {
+      return;
+    }
+    reloading = true;
+    void SharedStorage.flush()
+      .catch(() => undefined)
+      .then(() => host.location.reload());
+  });
+}
