@@ -1,9 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
 import { createElement } from 'react';
-import { ownOriginOf } from '../component/frame/frameSandbox';
+import { frameMessageOrigin } from '../component/frame/frameSandbox';
 import { recordNative } from '../native/nativeLog';
 import { appNavigator, Route } from '../navigation/Navigator';
-import { settings } from '../settings';
 import { FaceVerifyFrame } from './FaceVerifyFrame';
 import type { FaceDetectReply, TencentH5faceVerifyPlugin } from './TencentH5faceVerifyPlugin';
 
@@ -17,14 +16,6 @@ export const CANCELLED_REPLY: FaceDetectReply = { code: '-1', msg: '用户取消
 
 /** A set answer (or a platform error to throw) replaces the page, for tests. */
 export type FaceVerifyScenario = FaceDetectReply | Error;
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
@@ -54,7 +45,7 @@ export class TencentH5faceVerifyWeb extends WebPlugin implements TencentH5faceVe
       let answered = false;
       // A page on the app's own origin runs in an opaque origin, so its messages say "null";
       // the source check below still ties them to our frame.
-      const expectedOrigin = ownOriginOf(faceUrl) === undefined ? 'null' : originOf(settings.verifyOrigin);
+      const expectedOrigin = frameMessageOrigin(faceUrl);
       const route = new Route<void>(
         () =>
           createElement(FaceVerifyFrame, {

@@ -35,4 +35,8 @@ vi.waitFor = withLongDefault(vi.waitFor);
 vi.waitUntil = withLongDefault(vi.waitUntil);
 
 beforeEach(() => resetAppForTest());
-afterEach(() => resetAppForTest());
+// A screen a test opened loads its code before it is pushed: let it land before the reset, not in the next test.
+afterEach(async () => {
+  await vi.dynamicImportSettled();
+  resetAppForTest();
+});

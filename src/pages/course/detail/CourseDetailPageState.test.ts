@@ -13,9 +13,6 @@ import { FakeVideoPlayer } from '../player/FakeVideoPlayer';
 import type { CourseDetailPresenter } from './CourseDetailPresenter';
 import { CourseDetailPageState } from './CourseDetailPageState';
 import { scriptedPresenter, signIn, type Script, type SentRequest } from './studyFixture';
-// The screens the bottom bar opens, loaded once here so that opening them under the fake clock takes no transform time.
-import '../../shopcar/MyShopCarPage';
-import '../../order/MyOrderPage';
 
 const LESSONS = [
   { id: 'w1', courseid: 'c1', cwname: '第一讲', createtype: '01', cwreleasedir: 'http://v.example/w1.mp4' },
@@ -205,11 +202,14 @@ describe('bottom bar', () => {
     expect(add?.body).toBe(`{"userId":"u1","siteId":"${settings.siteId}","courseIds":"c1"}`);
     expect(toastLog).toEqual(['添加购物车成功']);
     expect([s.canToCart(), s.canToBuy()]).toEqual([false, true]);
+    // The screens' code loads before they are pushed; the clock stays where it is meanwhile.
     s.buyNow();
-    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('MyShopCarPage'));
+    await vi.dynamicImportSettled();
+    expect(appNavigator.top?.settings.name).toBe('MyShopCarPage');
     s.courseModel!.courseStatus = '03';
     s.buyNow();
-    await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('MyOrderPage'));
+    await vi.dynamicImportSettled();
+    expect(appNavigator.top?.settings.name).toBe('MyOrderPage');
     s.unmount();
   });
 
