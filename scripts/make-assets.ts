@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
+import { COURSES, coverSvg } from '../gateway/data/courses';
 
 const ORANGE = '#FF5C10';
 const ORANGE_LIGHT = '#FF8A4C';
@@ -329,6 +330,9 @@ const assets: Asset[] = [
 
   // the stand-in gateway's sample upload
   avatar('gateway/assets/img/avatar/default.png', '#FFE2D2', ORANGE_LIGHT),
+
+  // the catalogue's course covers, as JPEG pictures like a real platform's uploads
+  ...COURSES.filter((c) => c.cimage.startsWith('course/cover/')).map((c) => ({ file: `gateway/assets/img/${c.cimage}`, width: 335, height: 189, svg: coverSvg(c) })),
 ];
 
 async function main(): Promise<void> {
@@ -350,7 +354,7 @@ async function main(): Promise<void> {
       await page.screenshot({
         path: out,
         type: jpeg ? 'jpeg' : 'png',
-        ...(jpeg ? { quality: 88 } : { omitBackground: true }),
+        ...(jpeg ? { quality: a.file.includes('/cover/') ? 80 : 88 } : { omitBackground: true }),
         clip: { x: 0, y: 0, width: a.width, height: a.height },
       });
       console.log(`${a.file} ${a.width}x${a.height}`);

@@ -315,7 +315,7 @@ function catalogueCourses(): SeedCourse[] {
         createTime: createdAt(n),
         cno: `KC2026${pad(n, 4)}`,
         cname,
-        cimage: `course/cover/${id}.svg`,
+        cimage: `course/cover/${id}.jpg`,
         creditnum: HOURS[(n * 3) % HOURS.length],
         degree: Math.round((3 + ((n * 37) % 21) / 10) * 10) / 10,
         creditYear: YEARS[n % YEARS.length],
@@ -380,7 +380,7 @@ const PALETTE: Record<string, [string, string]> = {
 
 const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A small generated cover of a catalogue course: its category's colours, name and teacher. */
+/** The drawing of a catalogue course's cover (its category's colours, name and teacher); scripts/make-assets.ts renders it to the JPEG the stand-in serves. */
 export function coverSvg(course: SeedCourse): string {
   const [from, to] = ownValue(PALETTE, course.baseCourseType) ?? PALETTE.t01;
   const name = course.cname.length > 9 ? [course.cname.slice(0, 9), course.cname.slice(9, 18)] : [course.cname];

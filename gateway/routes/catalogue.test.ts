@@ -42,6 +42,20 @@ describe('stand-in catalogue', () => {
     expect(COURSES.every((c) => c.cimage !== '' && c.lessons.length > 0 && firstLevelOf(c.coursetype) !== undefined)).toBe(true);
   });
 
+  it('serves every cover of the lists as a raster picture, as a real platform does', async () => {
+    const rows = await all({ orderStatus: '2' });
+    const covers = [...new Set(rows.map((r) => String(r.cimage)))];
+    expect(covers.length).toBeGreaterThan(50);
+    const types = await Promise.all(
+      covers.map(async (c) => {
+        const res = await fetch(`${gw.origin}/upload/img/${c}`);
+        await res.arrayBuffer();
+        return `${res.status} ${res.headers.get('content-type') ?? ''}`;
+      }),
+    );
+    expect(new Set(types)).toEqual(new Set(['200 image/jpeg']));
+  });
+
   it.each([
     ['2', (r: Row) => String(r.id), null],
     ['6', (r: Row) => r.saleprice as number, 'desc'],

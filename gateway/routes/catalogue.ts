@@ -1,5 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CATEGORIES, COURSES, coverSvg, HOT_KEYS, LEARNER_CATALOGUE, seedCourse, sortedCourses, type SeedCategory, type SeedCourse } from '../data/courses';
+import { CATEGORIES, COURSES, HOT_KEYS, LEARNER_CATALOGUE, sortedCourses, type SeedCategory, type SeedCourse } from '../data/courses';
 import { fail, jsonBody, ok, type Gateway, type GatewayRequest } from '../server';
 import { SITE_ID, type GatewayState, type StoredUser } from '../state';
 import { courseRecord, courseStatusFor, ensureCourseSeed } from './course';
@@ -106,23 +105,8 @@ function pageOf<T>(list: T[], page: number, rows: number): T[] {
   return list.slice(page * size, page * size + size);
 }
 
-const COVER_PREFIX = '/upload/img/course/cover/';
-
-function serveCover(req: IncomingMessage, res: ServerResponse): boolean {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  const path = new URL(req.url ?? '/', 'http://gateway.local').pathname;
-  if (!path.startsWith(COVER_PREFIX) || !path.endsWith('.svg')) return false;
-  const course = seedCourse(path.slice(COVER_PREFIX.length, -'.svg'.length));
-  if (!course) return false;
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' });
-  res.end(coverSvg(course));
-  return true;
-}
-
 /** Categories, category lists in each sort order, search with hot keys, and the learner's own courses. */
 export function registerCatalogueRoutes(g: Gateway): void {
-  g.extra(serveCover);
-
   g.route('/course/basetypestatic', { method: 'POST', handler: () => ok(CATEGORIES.map((c) => categoryJson(c, 1))) });
 
   g.route('/course/coursetype', {
