@@ -1,5 +1,5 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
 import { EmptyHolderWidget } from '../../component/emptyholder/EmptyHolderWidget';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { appNavigator } from '../../navigation/Navigator';
@@ -101,9 +101,15 @@ function FirstColumn({ state }: { state: CourseIndexPageState }): ReactNode {
   );
 }
 
-function TabBar({ state, height }: { state: CourseIndexPageState; height: number }): ReactNode {
+/** The second-level tabs; the selected one is scrolled into view when the selection or the list changes, not on every render. */
+export function TabBar({ state, height }: { state: CourseIndexPageState; height: number }): ReactNode {
+  const bar = useRef<HTMLDivElement>(null);
+  const { generation, tabIndex } = state;
+  useEffect(() => {
+    bar.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [generation, tabIndex]);
   return (
-    <div className="second-tabs" role="tablist" style={{ height }}>
+    <div className="second-tabs" role="tablist" style={{ height }} ref={bar}>
       {state._secondCategories.map((c: CourseCategoryModel, i) => (
         <button
           key={`${state.generation}:${c.id ?? ''}:${i}`}
@@ -112,9 +118,6 @@ function TabBar({ state, height }: { state: CourseIndexPageState; height: number
           aria-selected={i === state.tabIndex}
           className={`second-tab${i === state.tabIndex ? ' selected' : ''}`}
           onClick={() => state.tabClick(i)}
-          ref={(el) => {
-            if (el && i === state.tabIndex) el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-          }}
         >
           {c.name ?? ''}
         </button>
