@@ -73,3 +73,64 @@ test('a double tap on a recommended course or a news row opens it once', async (
   await page.waitForTimeout(800);
   await expect(article).toHaveCount(1);
 });
+
+test('the carousel stops while it cannot be seen and plays again from a full interval when it shows', async ({ page, origin }) => {
+  await openAgreed(page, origin);
+  const home = page.locator('.home');
+  await expect(home.locator('.home-banner .swiper-pagination-bullet')).toHaveCount(3);
+  const running = () => home.locator('.swiper').first().evaluate((el) => (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+  // Frames asked for over a second: the autoplay's loop asks for every one.
+  const framesAsked = () =>
+    page.evaluate(async () => {
+      const raf = window.requestAnimationFrame;
+      let n = 0;
+      window.requestAnimationFrame = (cb) => (n++, raf(cb));
+      await new Promise((r) => setTimeout(r, 1000));
+      window.requestAnimationFrame = raf;
+      return n;
+    });
+  expect(await running()).toBe(true);
+  expect(await framesAsked()).toBeGreaterThan(10);
+
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await expect.poll(running).toBe(false);
+  expect(await framesAsked()).toBeLessThan(3);
+
+  // Back on the home tab it waits a whole interval before the next banner.
+  const moved = page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const bullets = () => [...document.querySelectorAll('.home .swiper-pagination-bullet')];
+        const at = bullets().findIndex((b) => b.classList.contains('swiper-pagination-bullet-active'));
+        const t0 = performance.now();
+        new MutationObserver((_m, obs) => {
+          if (bullets().findIndex((b) => b.classList.contains('swiper-pagination-bullet-active')) === at) return;
+          obs.disconnect();
+          done(performance.now() - t0);
+        }).observe(document.querySelector('.home .swiper-pagination')!, { subtree: true, attributes: true });
+        (document.querySelector('[role="tab"]') as HTMLElement).click();
+      }),
+  );
+  expect(await moved).toBeGreaterThanOrEqual(2900);
+  expect(await running()).toBe(true);
+
+  // A screen above the shell and the app in the background stop it as well.
+  await home.locator('.home-card').first().click();
+  await expect(page.locator('[data-route="CourseDetailPage"]')).toBeVisible();
+  await expect.poll(running).toBe(false);
+  await expect(async () => {
+    await page.goBack();
+    await expect(page.locator('[data-route="CourseDetailPage"]')).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expect.poll(running).toBe(true);
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await expect.poll(running).toBe(false);
+  await setVisibility('visible');
+  await expect.poll(running).toBe(true);
+});

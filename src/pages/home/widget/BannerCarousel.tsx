@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -8,15 +9,29 @@ import { imgUrl } from '../../../utils/Common';
 import { w } from '../../../utils/screen';
 import type { BannerWidgetState } from '../HomeIndexPageState';
 import { debugLog } from '../../../utils/debugLog';
+import { useShowing } from './useShowing';
 
 /**
  * The banner carousel. Swiper is a large part of the home tab's code, so this module loads
  * on its own, beside the shell rather than before it; the page keeps its box meanwhile.
  */
 export default function BannerCarousel({ state: s, width, height, cover }: { state: BannerWidgetState; width: number; height: number; cover: string }): ReactNode {
+  const swiper = useRef<SwiperClass | undefined>(undefined);
+  const showing = useShowing();
+  const { generation, plays } = s;
+  // Autoplay runs a frame loop, so it stops while the carousel cannot be seen (another
+  // tab, a screen above, the app in the background) and starts afresh, a full 3000 ms
+  // to the next banner, when it shows again.
+  useEffect(() => {
+    const sw = swiper.current;
+    if (!sw || sw.destroyed || !plays) return;
+    if (showing && !sw.autoplay.running) sw.autoplay.start();
+    else if (!showing && sw.autoplay.running) sw.autoplay.stop();
+  }, [showing, plays, generation]);
   return (
     <Swiper
       key={s.generation}
+      onSwiper={(sw) => (swiper.current = sw)}
       modules={s.plays ? [Autoplay, Pagination] : []}
       loop={s.plays}
       autoplay={s.plays ? { delay: 3000, disableOnInteraction: false } : false}
