@@ -134,3 +134,35 @@ test('the carousel stops while it cannot be seen and plays again from a full int
   await setVisibility('visible');
   await expect.poll(running).toBe(true);
 });
+
+test('once the home content is up, the first screens\' code comes at idle, so their first opening downloads none', async ({ page, origin }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_m, obs) => {
+      if (!document.querySelector('.home .home-section-head')) return;
+      obs.disconnect();
+      (window as unknown as { __homeAt: number }).__homeAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openAgreed(page, origin);
+  const screens = ['CourseDetailPage', 'WebVideoPlayer', 'LoginPage', 'MyCoursePage', 'MyExamPage', 'MyShopCarPage'];
+  const fetched = () =>
+    page.evaluate(
+      (names) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.endsWith('.js') && names.some((n) => new URL(r.name).pathname.split('/').pop()!.startsWith(`${n}-`)))
+          .map((r) => ({ name: new URL(r.name).pathname.split('/').pop()!.split('-')[0], at: r.startTime })),
+      screens,
+    );
+  await expect.poll(async () => new Set((await fetched()).map((f) => f.name)).size, { timeout: 10_000 }).toBe(screens.length);
+  const homeAt = (await page.evaluate('window.__homeAt')) as number;
+  for (const f of await fetched()) expect(f.at).toBeGreaterThan(homeAt);
+
+  const before = (await fetched()).length;
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).length);
+  const allBefore = await scripts();
+  await page.locator('.home .home-card').first().click();
+  await expect(page.locator('[data-route="CourseDetailPage"] .cd-cw-row').first()).toBeVisible();
+  expect(await scripts()).toBe(allBefore);
+  expect((await fetched()).length).toBe(before);
+});

@@ -7,7 +7,9 @@ export function openExamPaperPage(courseid: string, type: ExamPaperType): Promis
   return openScreen('ExamPaperPage', () => import('./ExamPaperPage').then(({ ExamPaperPage }) => () => createElement(ExamPaperPage, { courseid, type })));
 }
 
+export const loadMyExamCode = () => import('./MyExamPage');
+
 /** Opens "我的考试". */
 export function openMyExamPage(): void {
-  void openScreen('MyExamPage', () => import('./MyExamPage').then(({ MyExamPage }) => () => createElement(MyExamPage)));
+  void openScreen('MyExamPage', () => loadMyExamCode().then(({ MyExamPage }) => () => createElement(MyExamPage)));
 }

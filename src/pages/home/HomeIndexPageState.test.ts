@@ -7,6 +7,9 @@ import { BannerInfoModel } from './model/banner_info_model';
 import { HomeIndexPageState, splitSectionTitle } from './HomeIndexPageState';
 import { HomeIndexPresenter } from './HomeIndexPresenter';
 import { cardNumber } from './homeCard';
+import { prefetchFirstScreens } from '../tab/prefetchScreens';
+
+vi.mock('../tab/prefetchScreens', () => ({ prefetchFirstScreens: vi.fn() }));
 
 const gw = withGateway();
 const bodiesOf = (route: string): Array<string | undefined> => gw.gateway.log.filter((r) => r.route === route).map((r) => r.form.body);
@@ -53,6 +56,20 @@ describe('loading', () => {
     expect(done).not.toHaveBeenCalled();
     gate[5]();
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+  });
+
+  it('starts fetching the first screens\' code only once the home content is in', async () => {
+    vi.mocked(prefetchFirstScreens).mockClear();
+    const gate: Array<() => void> = [];
+    for (const route of ['/channel/getIndexBanner', '/cms/getEmergencyNotice', '/sys/config'])
+      gw.gateway.route(route, { method: 'POST', handler: () => new Promise((r) => gate.push(() => r({ code: '000', message: '', data: null }))) as never });
+    open();
+    await vi.waitFor(() => expect(gate).toHaveLength(3));
+    for (const release of gate.slice(0, 2)) release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(prefetchFirstScreens).not.toHaveBeenCalled();
+    gate[2]();
+    await vi.waitFor(() => expect(prefetchFirstScreens).toHaveBeenCalledTimes(1));
   });
 
   it('a telephone reply without data clears the number; after dispose nothing is stored', async () => {

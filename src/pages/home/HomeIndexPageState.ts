@@ -1,4 +1,5 @@
 import { DispatchGroupNotify } from '../../component/dispatchgroupnotify/DispatchGroupNotify';
+import { prefetchFirstScreens } from '../tab/prefetchScreens';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 import { WidgetState } from '../../mvp/view/WidgetState';
 import { tryParse } from '../../utils/jsonRead';
@@ -71,7 +72,11 @@ export class HomeIndexPageState extends BaseWidgetState<HomeIndexPresenter> impl
   protected override initState(): void {
     super.initState();
     for (const s of [this.banner, this.notice, this.recomment]) s.mount();
-    this.group.listen(() => this._refreshFinished());
+    this.group.listen(() => {
+      this._refreshFinished();
+      // The home content is up: the code of the screens opened first may come now.
+      prefetchFirstScreens();
+    });
     this.cancelFirstFrame = afterFirstFrame(() => this._loadData());
   }
 
