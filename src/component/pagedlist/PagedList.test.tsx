@@ -56,3 +56,36 @@ it('a list image without an address shows its placeholder alone; a failed load f
   });
   expect(box.querySelector('img')).toBeNull();
 });
+
+it('a long reply draws the rows in sight in its own task and the rest in a later one; a page added below keeps them', async () => {
+  // Outside act, so each React task is seen on its own.
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnv = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    const paging = new PagedListState<{ id: string }>({ load: () => undefined });
+    const { container } = render(<PagedList paging={paging} rowHeight={100} renderItem={(c) => <p>{c.id}</p>} itemKey={(c) => c.id} />);
+    const rows = () => container.querySelectorAll('.paged-list-row').length;
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `c${from + i}` }));
+    // jsdom's window is 768 px high: 8 rows of 100 px fill it, one more is drawn at once.
+    expect(window.innerHeight).toBe(768);
+
+    paging.requestRefresh();
+    paging.onPage(page(0, 30));
+    paging.onComplete();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(rows()).toBe(9);
+    await vi.waitFor(() => expect(rows()).toBe(30));
+
+    paging.onLoading();
+    paging.onPage(page(30, 30));
+    paging.onComplete();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(rows()).toBe(39);
+    await vi.waitFor(() => expect(rows()).toBe(60));
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = actEnv;
+  }
+});

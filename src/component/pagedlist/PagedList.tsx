@@ -5,7 +5,7 @@ import {
   IonRefresherContent,
   IonSpinner,
 } from '@ionic/react';
-import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { isIOS } from '../../platform';
 import { EmptyHolderWidget } from '../emptyholder/EmptyHolderWidget';
 import type { PagedListState } from './PagedListState';
@@ -52,6 +52,33 @@ const Row = memo(
   },
   (a, b) => a.item === b.item && a.index === b.index && a.revision === b.revision && a.deps === b.deps && a.height === b.height,
 );
+
+/** Rows that fill the screen, plus one, at `rowHeight` (`perLine` to a line). */
+function screenful(rowHeight: number, perLine: number): number {
+  const height = typeof window === 'undefined' ? 667 : window.innerHeight || 667;
+  return (Math.ceil(height / Math.max(rowHeight, 1)) + 1) * perLine;
+}
+
+/**
+ * How many rows to draw now. The task that delivers a reply draws about a screenful (the
+ * rows in sight: a new list's first, or those below the rows already drawn); the rest
+ * follow in a transition, which React renders in slices between other work, so no task
+ * holds the thread while a long list arrives.
+ */
+function useRowsNow(items: readonly unknown[], first: number): number {
+  const [drawn, setDrawn] = useState(() => ({ items, count: Math.min(items.length, first) }));
+  let count = drawn.count;
+  if (drawn.items !== items) {
+    // The same list grown or edited keeps its drawn rows; a new one (a reload) starts at its top.
+    const sameList = drawn.items.length > 0 && items.length > 0 && items[0] === drawn.items[0];
+    count = Math.min(items.length, (sameList ? drawn.count : 0) + first);
+    setDrawn({ items, count });
+  }
+  useEffect(() => {
+    if (count < items.length) startTransition(() => setDrawn({ items, count: items.length }));
+  }, [count, items]);
+  return count;
+}
 
 /** The indicator of a refresh started without a pull (first load, events), in the platform's look. */
 function ListRefreshHead(): ReactNode {
@@ -146,6 +173,7 @@ export function PagedList<T>({
   }, [refreshes, scroller]);
 
   const items = paging.items;
+  const rowsNow = useRowsNow(items, screenful(rowHeight, layout === 'grid' ? 2 : 1));
   const ios = isIOS();
   return (
     <IonContent
@@ -176,7 +204,7 @@ export function PagedList<T>({
         (empty ?? <EmptyHolderWidget />)
       ) : (
         <div className={`paged-list-${layout}`} style={contentStyle}>
-          {items.map((item, i) => (
+          {items.slice(0, rowsNow).map((item, i) => (
             <Row
               key={itemKey ? itemKey(item, i) : i}
               item={item}
