@@ -44,6 +44,18 @@ async function setBackground(page: Page, away: boolean): Promise<void> {
 /** One 15-second tick of the study loop. */
 const tick = (page: Page) => page.clock.runFor(15_000);
 
+/**
+ * How many progress reports the page has sent so far, whether or not they got through. A
+ * tick's report leaves after its own awaits, so it can come after `runFor` has returned.
+ */
+function reportsSent(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/rest/video/location')) n += 1;
+  });
+  return () => n;
+}
+
 /** Positions of the progress reports of a lesson that reached the stand-in, in order. */
 function reported(gateway: Gateway, coursewareid: string): number[] {
   return gateway.log
@@ -86,7 +98,7 @@ for (const platform of ['android', 'ios'] as const) {
     expect(await videoPaused(page)).toBe(true);
     await page.screenshot({ path: testInfo.outputPath(`back-under-question-${platform}.png`) });
     for (let i = 0; i < 3; i++) await tick(page);
-    expect(reported(gateway, 'w1001')).toEqual([stoppedAt, stoppedAt]);
+    await expect.poll(() => reported(gateway, 'w1001')).toEqual([stoppedAt, stoppedAt]);
     expect(await videoPaused(page)).toBe(true);
 
     // Answering lets the lesson go on, and the next report has moved.
@@ -96,7 +108,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect.poll(() => videoPaused(page)).toBe(false);
     await expect.poll(() => videoTime(page)).toBeGreaterThan(stoppedAt + 1);
     for (let i = 0; i < 4; i++) await tick(page);
-    expect(reported(gateway, 'w1001')).toHaveLength(3);
+    await expect.poll(() => reported(gateway, 'w1001')).toHaveLength(3);
     expect(reported(gateway, 'w1001')[2]).toBeGreaterThan(stoppedAt);
   });
 
@@ -126,7 +138,7 @@ for (const platform of ['android', 'ios'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`back-under-captcha-${platform}.png`) });
     await tick(page);
     await tick(page);
-    expect(reported(gateway, 'w1001').slice(1)).toEqual([stoppedAt]);
+    await expect.poll(() => reported(gateway, 'w1001').slice(1)).toEqual([stoppedAt]);
 
     await expect.poll(() => studyCaptchaAnswer(gateway.state, user.id, 'w1001')).toBeTruthy();
     await captcha.getByPlaceholder('请输入验证码').fill(studyCaptchaAnswer(gateway.state, user.id, 'w1001')!);
@@ -193,8 +205,10 @@ test('a report kept from a network cut gives way to a newer one of the same less
   await playFirstLesson(page);
 
   // The report at 15 s is lost to the cut and kept.
+  const sent = reportsSent(page);
   await networkDown(page);
   await tick(page);
+  await expect.poll(sent).toBe(1);
   // Only reports get through again: the lesson's completion report is sent before anything else does.
   await networkDown(page, (path) => path === '/rest/video/location');
   const full = await watchToTheEnd(page);
