@@ -166,3 +166,17 @@ test('once the home content is up, the first screens\' code comes at idle, so th
   expect(await scripts()).toBe(allBefore);
   expect((await fetched()).length).toBe(before);
 });
+
+test('code fetched ahead at idle that fails never reloads the page under the learner', async ({ page, origin }) => {
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads++;
+  });
+  let tries = 0;
+  await page.route(/\/assets\/MyExamPage-[\w-]+\.js$/, (route) => (tries++, loads < 2 ? route.abort('failed') : route.continue()));
+  await openAgreed(page, origin);
+  await expect.poll(() => tries, { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(loads).toBe(1);
+  await expect(page.locator('.home .home-section-head').first()).toBeVisible();
+});

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { CHUNK_RELOAD_GAP_MS, CHUNK_RELOAD_KEY, installChunkReload, type ReloadHost } from './chunkReload';
+import { CHUNK_RELOAD_GAP_MS, CHUNK_RELOAD_KEY, installChunkReload, withoutChunkReload, type ReloadHost } from './chunkReload';
 
 /** A page with one tab session; `fail()` is one chunk that could not be fetched. */
 function page(store: Map<string, string> | 'broken' = new Map()) {
@@ -50,6 +50,19 @@ describe('installChunkReload', () => {
     await next.fail(2000);
     expect(next.reload).toHaveBeenCalledTimes(1);
     expect(session.get(CHUNK_RELOAD_KEY)).toBeDefined();
+  });
+
+  it('a load fetched ahead that fails reloads nothing; the same failure on opening the screen then does', async () => {
+    const p = page();
+    await expect(
+      withoutChunkReload(async () => {
+        await p.fail();
+        throw new Error('Failed to fetch dynamically imported module');
+      }),
+    ).rejects.toThrow();
+    expect(p.reload).not.toHaveBeenCalled();
+    await p.fail();
+    expect(p.reload).toHaveBeenCalledTimes(1);
   });
 
   it('never reloads where session storage cannot keep the reloads apart', async () => {

@@ -23,10 +23,26 @@ export interface ReloadHost {
  * so does every one where session storage cannot be used, since then nothing would
  * keep the reloads apart. The error itself is let through in every case.
  */
+let quiet = 0;
+
+/**
+ * Runs a load that nobody waits for (code fetched ahead at idle): its failure reloads
+ * nothing, so the page never reloads under a learner who asked for nothing; the screen's
+ * own opening meets the failure again and takes the reload then.
+ */
+export async function withoutChunkReload<T>(load: () => Promise<T>): Promise<T> {
+  quiet += 1;
+  try {
+    return await load();
+  } finally {
+    quiet -= 1;
+  }
+}
+
 export function installChunkReload(host: ReloadHost = window as unknown as ReloadHost, now: () => number = Date.now): void {
   let reloading = false;
   host.addEventListener('vite:preloadError', () => {
-    if (reloading) return;
+    if (reloading || quiet > 0) return;
     const at = now();
     try {
       const last = Number(host.sessionStorage.getItem(CHUNK_RELOAD_KEY) ?? Number.NaN);

@@ -1,3 +1,4 @@
+import { withoutChunkReload } from '../../navigation/chunkReload';
 import { loadCourseDetailCode } from '../course/openCourseDetailPage';
 import { loadMyExamCode } from '../exam/openExamPages';
 import { loadLoginCode } from '../login/openLoginPage';
@@ -20,7 +21,7 @@ let started = false;
  * Loads the code of the first screens one by one, each when the browser is next idle, so
  * that their first opening does not wait for a download. Called once the home tab shows
  * its content, never before; later calls do nothing. A load that fails is left to the
- * screen's own opening.
+ * screen's own opening (and its reload of the page).
  */
 export function prefetchFirstScreens(loads: readonly Load[] = FIRST_SCREENS, idle: (fn: () => void) => void = whenIdle): void {
   if (started) return;
@@ -30,7 +31,7 @@ export function prefetchFirstScreens(loads: readonly Load[] = FIRST_SCREENS, idl
     const load = loads[next++];
     if (!load) return;
     idle(() => {
-      void load()
+      void withoutChunkReload(load)
         .catch(() => undefined)
         .then(step);
     });
