@@ -13,7 +13,10 @@ export interface ListImageProps {
   style?: CSSProperties;
 }
 
-/** A picture of a list row: fixed box, loaded lazily, fading in over its placeholder, which also stands in on error. */
+/**
+ * Every picture that has a placeholder (row pictures, covers, avatars): a fixed box, loaded
+ * lazily, fading in over its placeholder, which also stands in for an empty address and a failed load.
+ */
 export function ListImage({ src, placeholder, width, height, radius, alt = '', className, style }: ListImageProps): ReactNode {
   const [state, setState] = useState<{ src: string; ok: boolean | undefined }>({ src, ok: undefined });
   const current = state.src === src ? state : { src, ok: undefined };

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ListImage } from '../../component/pagedlist/ListImage';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { h, sp, w } from '../../utils/screen';
 import { MineIndexPageState, type MenuRow } from './MineIndexPageState';
@@ -11,14 +12,7 @@ export const ARROW_MARK = 'resource/images/mine/arrow_mark.png';
 function Avatar({ url, size, onClick }: { url: string; size: number; onClick?: () => void }): ReactNode {
   return (
     <button type="button" className="mine-avatar" aria-label="头像" style={{ width: size, height: size }} onClick={onClick}>
-      <img
-        src={url !== '' ? url : DEFAULT_AVATAR}
-        alt=""
-        onError={(e) => {
-          const img = e.currentTarget;
-          if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = DEFAULT_AVATAR;
-        }}
-      />
+      <ListImage src={url} placeholder={DEFAULT_AVATAR} width="100%" height="100%" />
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ListImage } from '../../component/pagedlist/ListImage';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { imgUrl } from '../../utils/Common';
@@ -11,16 +12,7 @@ export const DEFAULT_AVATAR = 'resource/images/mine/default_avatar.png';
 function Avatar({ path }: { path: string | undefined }): ReactNode {
   const url = imgUrl(path);
   return (
-    <img
-      className="realname-avatar"
-      src={url !== '' ? url : DEFAULT_AVATAR}
-      alt=""
-      style={{ width: w(50), height: w(50), marginRight: w(12) }}
-      onError={(e) => {
-        const img = e.currentTarget;
-        if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = DEFAULT_AVATAR;
-      }}
-    />
+    <ListImage className="realname-avatar" src={url} placeholder={DEFAULT_AVATAR} width={w(50)} height={w(50)} style={{ marginRight: w(12) }} />
   );
 }
 

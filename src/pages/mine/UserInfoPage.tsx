@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ListImage } from '../../component/pagedlist/ListImage';
 import { Scaffold } from '../../component/scaffold/Scaffold';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { imgUrl } from '../../utils/Common';
@@ -32,14 +33,7 @@ export function UserInfoPage(): ReactNode {
               </span>
               {row.showImage ? (
                 <span className="profile-avatar" style={{ width: w(50), height: w(50) }}>
-                  <img
-                    src={avatar !== '' ? avatar : DEFAULT_AVATAR}
-                    alt="头像"
-                    onError={(e) => {
-                      const img = e.currentTarget;
-                      if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = DEFAULT_AVATAR;
-                    }}
-                  />
+                  <ListImage src={avatar} placeholder={DEFAULT_AVATAR} alt="头像" width="100%" height="100%" />
                 </span>
               ) : (
                 <span className="profile-value" style={{ fontSize: sp(14) }}>

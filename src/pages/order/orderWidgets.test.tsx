@@ -26,6 +26,8 @@ describe('amounts and course lines', () => {
     const on = render(<OrderCourseLine line={OrderCourseModel.fromJson({ coursename: '安全', creditnum: 2.5, invalidCourse: 'no' })} />);
     expect(on.queryByText('已下架')).toBeNull();
     expect(on.container.querySelector('.order-line-info')?.textContent).toBe('2.5学时');
-    expect(on.container.querySelector('img')?.getAttribute('src')).toBe('resource/images/course/course_default.jpg');
+    // No cover: the default picture shows, and nothing is asked for.
+    expect(on.container.querySelector<HTMLElement>('.course-cover .list-image')?.style.backgroundImage).toBe('url("resource/images/course/course_default.jpg")');
+    expect(on.container.querySelector('img')).toBeNull();
   });
 });

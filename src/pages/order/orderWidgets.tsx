@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ListImage } from '../../component/pagedlist/ListImage';
 import { isIOS } from '../../platform';
 import { imgUrl, numToString } from '../../utils/Common';
 import { sp, w } from '../../utils/screen';
@@ -22,18 +23,9 @@ export function PriceView({ amount, size, iconSize, grey }: { amount?: number; s
 /** A course cover in the lists' proportion, with the default picture while loading and on failure. */
 export function CourseCover({ path, withdrawn }: { path?: string; withdrawn?: boolean }): ReactNode {
   const width = w(118.5);
-  const src = path ? imgUrl(path) : COURSE_DEFAULT;
   return (
     <div className="course-cover" style={{ width, height: w(66.5), borderRadius: w(4) }}>
-      <img
-        src={src}
-        alt=""
-        loading="lazy"
-        onError={(e) => {
-          const img = e.currentTarget;
-          if (!img.src.endsWith(COURSE_DEFAULT)) img.src = COURSE_DEFAULT;
-        }}
-      />
+      <ListImage src={imgUrl(path)} placeholder={COURSE_DEFAULT} width="100%" height="100%" />
       {withdrawn && (
         <div className="course-cover-veil">
           <span style={{ fontSize: sp(11), width: w(44), height: w(44) }}>已下架</span>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ListImage } from '../../../component/pagedlist/ListImage';
 import { useWidgetState } from '../../../mvp/view/BaseWidget';
 import { useCurrentRoute } from '../../../navigation/RouteContext';
 import { isIOS } from '../../../platform';
@@ -19,26 +20,6 @@ export interface CourseDetailPageProps {
   id: string;
   teachingForm?: string;
   player: VideoPlayer;
-}
-
-/** The cover fades in over the placeholder, which stays when there is no cover or it fails. */
-function FadeInCover({ src }: { src: string }): ReactNode {
-  const [shown, setShown] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return (
-    <>
-      <img className="cd-cover" src={DEFAULT_COVER} alt="" />
-      {src !== '' && failed !== src && (
-        <img
-          className={`cd-cover cd-cover-fade${shown === src ? ' shown' : ''}`}
-          src={src}
-          alt=""
-          onLoad={() => setShown(src)}
-          onError={() => setFailed(src)}
-        />
-      )}
-    </>
-  );
 }
 
 function Heading({ title, children }: { title: string; children?: ReactNode }): ReactNode {
@@ -89,7 +70,7 @@ function Header({ state }: { state: CourseDetailPageState }): ReactNode {
     <div className="cd-header">
       <div className="cd-status-strip" />
       <div className="cd-header-box" style={{ height: boxHeight }}>
-        <FadeInCover src={imgUrl(course?.cimage)} />
+        <ListImage className="cd-cover" src={imgUrl(course?.cimage)} placeholder={DEFAULT_COVER} width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />
         <div className={`cd-veil${withdrawn ? ' withdrawn' : ''}`}>
           {withdrawn && (
             <div className="cd-withdrawn" style={{ width: w(88), height: w(88), fontSize: sp(15) }}>
