@@ -213,6 +213,24 @@ describe('on a device', () => {
     expect([...device.items.keys()]).toEqual(['password']);
   });
 
+  it('a secure storage that fails at one start: a "100" then removes nothing, and the next start is signed in', async () => {
+    const device = keychain();
+    setSecureBackendForTest(device);
+    signIn('tok-device');
+    await SharedStorage.flush();
+    const getItem = vi.spyOn(device, 'getItem').mockRejectedValue(new Error('keychain locked'));
+    await relaunch();
+    const presenter = new BasePresenter();
+    presenter.attachView({ toLogin: vi.fn(), showErrMsg: vi.fn() });
+    vi.spyOn(BaseHttp.prototype, 'request').mockResolvedValue({ status: 200, data: { code: '100', message: '请登录' }, request: {} as never });
+    await presenter.postRequest('/user/index');
+    await SharedStorage.flush();
+    expect([...device.items.keys()].sort()).toEqual(['password', 'userInfo', 'zuToken']);
+    getItem.mockRestore();
+    await relaunch();
+    expect([SharedStorage.token, SharedStorage.userInfo.id]).toEqual(['tok-device', 'u1']);
+  });
+
   it('an old value that cannot be decrypted is dropped, and one already in secure storage wins', async () => {
     localStorage.setItem(PREFIX + 'zuToken', 'v1:broken:value');
     localStorage.setItem(PREFIX + 'password', await encryptText('pw-stale'));
