@@ -1,8 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Scaffold } from '../../../component/scaffold/Scaffold';
 import { MapView } from '../../../map/MapView';
 import { useWidgetState } from '../../../mvp/view/BaseWidget';
-import { appNavigator, Route } from '../../../navigation/Navigator';
 import { h, sp, w } from '../../../utils/screen';
 import { MAX_ZOOM, MIN_ZOOM, SignLocationPageState } from './SignLocationPageState';
 import './attendance.css';
@@ -62,14 +61,4 @@ export function SignLocationPage({ create }: { create: () => SignLocationPageSta
       </div>
     </Scaffold>
   );
-}
-
-/** Pushes the map; resolves when it has closed, confirmed or not. */
-export function pushSignLocationPage(latitude: number, longitude: number, address: string | undefined, onSign: () => void): Promise<unknown> {
-  let route: Route<unknown> | undefined = undefined;
-  const state = new SignLocationPageState(latitude, longitude, address, onSign, () => {
-    if (route) appNavigator.removeRoute(route);
-  });
-  route = new Route(() => createElement(SignLocationPage, { create: () => state }), { name: 'SignLocationPage' });
-  return appNavigator.pushRoute(route);
 }
