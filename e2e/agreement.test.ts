@@ -4,7 +4,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`a link inside the agreement starts its loading bar again on ${platform}`, async ({ page, origin }) => {
     await page.goto(`${origin}/?platform=${platform}`);
     const consent = page.getByRole('dialog', { name: '用户协议和隐私政策' });
-    await consent.getByRole('link', { name: '《用户协议和隐私政策》' }).click();
+    await consent.getByRole('button', { name: '《用户协议和隐私政策》' }).click();
     const agreement = page.locator('[data-route="PrivacyAgreementPage"]');
     const frame = page.frameLocator('iframe[title="隐私协议"]');
     await expect(frame.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();

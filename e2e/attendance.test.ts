@@ -29,7 +29,7 @@ async function toAttendance(page: Page, context: BrowserContext, origin: string,
   const field = page.getByRole('searchbox', { name: '搜索课程' }).or(page.getByLabel('搜索课程')).last();
   await field.fill('急危重症');
   await field.press('Enter');
-  await page.getByRole('button', { name: '急危重症护理技能培训班' }).first().click();
+  await page.locator('.search-card', { hasText: '急危重症护理技能培训班' }).first().click();
   const detail = route(page, 'CourseDetailPage');
   await expect(detail).toBeVisible();
   await detail.locator('.cd-f2f', { hasText: lesson }).click();

@@ -14,7 +14,7 @@ async function openCourse(page: Page): Promise<void> {
   const field = page.getByRole('searchbox', { name: '搜索课程' }).or(page.getByLabel('搜索课程')).last();
   await field.fill('护理学基础');
   await field.press('Enter');
-  await page.getByRole('button', { name: COURSE }).first().click();
+  await page.locator('.search-card', { hasText: COURSE }).first().click();
   await expect(detail(page)).toBeVisible();
   // The course is under real-time monitoring: its notice comes first.
   const notice = route(page, 'MonitorNotice');
@@ -55,7 +55,7 @@ for (const platform of ['android', 'ios'] as const) {
     expect(atFirstTick).toBeLessThanOrEqual(15);
     expect(onLeaving).toBeGreaterThanOrEqual(Math.floor(played) - 1);
 
-    await page.getByRole('button', { name: COURSE }).first().click();
+    await page.locator('.search-card', { hasText: COURSE }).first().click();
     await expect(detail(page)).toBeVisible();
     const notice = route(page, 'MonitorNotice');
     await notice.getByRole('button', { name: '确认' }).click();

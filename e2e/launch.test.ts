@@ -120,7 +120,7 @@ test('the agreement link tapped while its page loads, then "同意": the shell a
     await route.continue();
   });
   await page.goto(`${origin}/`);
-  await dialog(page).getByRole('link', { name: '《用户协议和隐私政策》' }).click();
+  await dialog(page).getByRole('button', { name: '《用户协议和隐私政策》' }).click();
   await expect.poll(() => held).toBe(true);
   await page.getByRole('button', { name: '同意' }).click();
   const arrived = page.waitForResponse(/\/assets\/openPrivacyAgreementPage-[^/]*\.js$/);

@@ -98,7 +98,7 @@ test('the agreement opens above the consent dialog and back returns to it', asyn
   await page.goto(`${origin}/`);
   const consent = page.getByRole('dialog', { name: '用户协议和隐私政策' });
   for (const back of ['arrow', 'browser'] as const) {
-    await consent.getByRole('link', { name: '《用户协议和隐私政策》' }).click();
+    await consent.getByRole('button', { name: '《用户协议和隐私政策》' }).click();
     const agreement = page.locator('[data-route="PrivacyAgreementPage"]');
     await expect(agreement.getByRole('heading', { name: '隐私协议' })).toBeVisible();
     await expect(page.frameLocator('iframe[title="隐私协议"]').getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();

@@ -76,6 +76,39 @@ describe('NavigatorHost', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '搜索' }));
   });
 
+  it('a focused control that goes away hands focus to the screen’s title', async () => {
+    const { push } = setup();
+    function SignIn(): ReactNode {
+      const [signedIn, set] = useState(false);
+      return (
+        <>
+          <div role="heading" aria-level={1}>
+            我的
+          </div>
+          {signedIn ? <span>learner</span> : <button type="button" onClick={() => set(true)}>登录</button>}
+        </>
+      );
+    }
+    await push(() => <SignIn />, { name: 'mine' });
+    const login = screen.getByRole('button', { name: '登录' });
+    login.focus();
+    await act(async () => fireEvent.click(login));
+    await act(async () => undefined);
+    expect(document.activeElement?.textContent).toBe('我的');
+  });
+
+  it('coming back to a screen whose field was let go of focuses neither that field nor the one it marks', async () => {
+    const { nav, push } = setup();
+    await push(() => <input aria-label="搜索" data-autofocus />, { name: 'search' });
+    const field = screen.getByRole('textbox', { name: '搜索' });
+    expect(document.activeElement).toBe(field);
+    await act(async () => field.blur());
+    await push(() => <Screen title="课程详情" />, { name: 'detail' });
+    await act(() => void nav.pop());
+    expect(document.activeElement).not.toBe(field);
+    expect(document.activeElement).toBe(layer('search'));
+  });
+
   it('focuses a lazily loaded screen’s title once it is drawn', async () => {
     const { push } = setup();
     let done!: () => void;
@@ -92,6 +125,27 @@ describe('NavigatorHost', () => {
     expect(document.activeElement).toBe(layer('orders'));
     await act(async () => done());
     expect(document.activeElement?.textContent).toBe('我的订单');
+  });
+
+  it('Tab goes round the dialog’s own controls, never to the page behind', async () => {
+    const { push } = setup();
+    await push(() => <Screen title="首页" />, { name: 'home' });
+    await push(
+      () => (
+        <div>
+          <button type="button">取消</button>
+          <button type="button">确认</button>
+        </div>
+      ),
+      { kind: 'dialog', name: 'Q', label: '提示' },
+    );
+    const [cancel, ok] = [screen.getByRole('button', { name: '取消' }), screen.getByRole('button', { name: '确认' })];
+    expect(document.activeElement).toBe(cancel);
+    ok.focus();
+    fireEvent.keyDown(ok, { key: 'Tab' });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(ok);
   });
 
   it.each([

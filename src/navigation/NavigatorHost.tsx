@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { focusLayer } from './layerFocus';
+import { focusLayer, wrapTab } from './layerFocus';
 import { appNavigator, type Navigator, type Route } from './Navigator';
 import { RouteContext } from './RouteContext';
 
@@ -59,7 +59,8 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, inert, z
  * Draws the stack: every route stays mounted (so screens keep their state); pages under
  * the top page are hidden, and every layer under the top route is inert. Focus moves
  * into a route that comes on top and, when it goes, back to where it was in the route
- * that is on top again. Escape is the back key above the root.
+ * that is on top again; Tab goes round a dialog's own controls. Escape is the back key
+ * above the root.
  */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }): ReactNode {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -74,7 +75,16 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
   }, []);
 
   const onFocus = (target: EventTarget): void => {
-    for (const [route, el] of layers.current) if (target instanceof Node && el.contains(target)) lastFocus.current.set(route, target as HTMLElement);
+    // A layer holding focus while its screen draws is not a place to come back to.
+    for (const [route, el] of layers.current) if (target instanceof Node && target !== el && el.contains(target)) lastFocus.current.set(route, target as HTMLElement);
+  };
+
+  // Focus let go of on the top route itself (a submitted search field blurs) leaves nothing
+  // to come back to; losing it to a route pushed above is not that.
+  const onBlur = (target: EventTarget, to: EventTarget | null): void => {
+    const top = navigator.top;
+    if (to || !top || lastFocus.current.get(top) !== target) return;
+    if (layers.current.get(top)?.contains(target as Node)) lastFocus.current.delete(top);
   };
 
   const stopFocus = useRef<(() => void) | undefined>(undefined);
@@ -91,13 +101,39 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
     if (!layer || layer.contains(document.activeElement)) return;
     const back = lastFocus.current.get(top);
     if (!fresh && back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
-    else stopFocus.current = focusLayer(layer, top.kind);
+    else stopFocus.current = focusLayer(layer, top.kind, !fresh);
   }, [routes]);
   useEffect(() => () => stopFocus.current?.(), []);
 
+  // A focused control that goes away (a sign-in replaces the button that opened it)
+  // leaves focus on nothing: it moves to the top route's title or first control.
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!host.current) return;
+    const observer = new MutationObserver(() => {
+      const top = navigator.top;
+      const last = top && lastFocus.current.get(top);
+      if (!top || !last || last.isConnected || (document.activeElement && document.activeElement !== document.body)) return;
+      lastFocus.current.delete(top);
+      const layer = layers.current.get(top);
+      if (!layer) return;
+      stopFocus.current?.();
+      stopFocus.current = focusLayer(layer, top.kind);
+    });
+    observer.observe(host.current, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [navigator]);
+
   useEffect(() => {
     const onKey = (e: KeyboardEvent): void => {
-      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || !navigator.canPop()) return;
+      if (e.defaultPrevented || e.isComposing) return;
+      if (e.key === 'Tab') {
+        const top = navigator.top;
+        const layer = top?.isOverlay ? layers.current.get(top) : undefined;
+        if (layer && wrapTab(layer, e.shiftKey)) e.preventDefault();
+        return;
+      }
+      if (e.key !== 'Escape' || !navigator.canPop()) return;
       e.preventDefault();
       navigator.handleBack(() => undefined).catch(() => undefined);
     };
@@ -110,7 +146,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
     if (!r.isOverlay) topPage = i;
   });
   return (
-    <div className="nav-host" onFocus={(e) => onFocus(e.target)}>
+    <div className="nav-host" ref={host} onFocus={(e) => onFocus(e.target)} onBlur={(e) => onBlur(e.target, e.relatedTarget)}>
       {routes.map((r, i) => (
         <RouteLayer key={r.id} route={r} navigator={navigator} hidden={i < topPage} inert={i < routes.length - 1} z={i + 1} layerRef={layerRef} />
       ))}

@@ -9,15 +9,40 @@ function shown(el: HTMLElement): boolean {
 
 /**
  * Where focus goes when a route comes on top: the element a screen marks with
- * `data-autofocus` (its search field), else a page's first heading (its title bar)
+ * `data-autofocus` (its search field), else a page's title (its level-one heading)
  * and a dialog's first control. Nothing yet while a lazy screen is still loading.
  */
-export function focusTargetOf(layer: HTMLElement, kind: RouteKind): HTMLElement | undefined {
-  const marked = layer.querySelector<HTMLElement>('[data-autofocus]');
+export function focusTargetOf(layer: HTMLElement, kind: RouteKind, returning = false): HTMLElement | undefined {
+  // A marked field takes focus when its screen opens, not when the learner comes back to it.
+  const marked = returning ? null : layer.querySelector<HTMLElement>('[data-autofocus]');
   if (marked && shown(marked)) return marked;
-  const query = kind === 'page' ? 'h1, h2, h3, [role="heading"]' : TABBABLE;
+  // A screen's title is its level-one heading; a section heading drawn before it is not.
+  const query = kind === 'page' ? 'h1, [role="heading"][aria-level="1"]' : TABBABLE;
   for (const el of layer.querySelectorAll<HTMLElement>(query)) if (shown(el)) return el;
   return undefined;
+}
+
+function tabbablesIn(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => shown(el) && el.tabIndex >= 0 && (el.checkVisibility?.() ?? true));
+}
+
+/**
+ * Tab inside a dialog or sheet goes round its own controls: past the last it comes back
+ * to the first (Shift+Tab the other way), and never leaves for the page. Returns whether
+ * it moved focus.
+ */
+export function wrapTab(layer: HTMLElement, backwards: boolean): boolean {
+  const all = tabbablesIn(layer);
+  if (all.length === 0) return false;
+  const at = all.indexOf(document.activeElement as HTMLElement);
+  const inside = layer.contains(document.activeElement);
+  let next: HTMLElement | undefined;
+  if (!inside || at < 0) next = inside ? undefined : backwards ? all[all.length - 1] : all[0];
+  else if (!backwards && at === all.length - 1) next = all[0];
+  else if (backwards && at === 0) next = all[all.length - 1];
+  if (!next) return false;
+  next.focus({ preventScroll: true });
+  return true;
 }
 
 function focusOn(el: HTMLElement): void {
@@ -25,30 +50,42 @@ function focusOn(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
+/** How long a layer that has just come on top waits for its content to be drawn and focusable. */
+const FOCUS_WAIT_MS = 5000;
+
 /**
- * Moves focus into a layer that has just come on top. Until its content is drawn the
- * layer itself holds focus (so nothing behind keeps it); the target is focused once
- * it appears, unless the learner has moved focus meanwhile. Returns the cleanup.
+ * Moves focus into a layer that has just come on top. Until its target can take focus
+ * (a lazy screen still loading, Ionic's bars shown only once their elements are ready)
+ * the layer itself holds it, so nothing behind keeps it; the target is focused as soon
+ * as it can be, unless the learner has moved focus meanwhile. Returns the cleanup.
  */
-export function focusLayer(layer: HTMLElement, kind: RouteKind): () => void {
-  const target = focusTargetOf(layer, kind);
-  if (target) {
-    focusOn(target);
-    return () => undefined;
-  }
+export function focusLayer(layer: HTMLElement, kind: RouteKind, returning = false): () => void {
+  // Everything below is inert, so focus outside the layer is focus nobody has yet.
+  const waiting = (): boolean => document.activeElement === layer || !layer.contains(document.activeElement);
+  const attempt = (): boolean => {
+    if (!waiting()) return true;
+    const t = focusTargetOf(layer, kind, returning);
+    if (!t) return false;
+    focusOn(t);
+    return document.activeElement === t;
+  };
+  if (attempt()) return () => undefined;
   focusOn(layer);
+  let frame = 0;
   const observer = new MutationObserver(() => {
-    const t = focusTargetOf(layer, kind);
-    if (!t) return;
-    stop();
-    const now = document.activeElement;
-    if (now === layer || now === document.body || now === null) focusOn(t);
+    if (attempt()) stop();
   });
-  const timer = setTimeout(() => stop(), 10_000);
+  const poll = (): void => {
+    if (attempt()) stop();
+    else frame = requestAnimationFrame(poll);
+  };
+  const timer = setTimeout(() => stop(), FOCUS_WAIT_MS);
   const stop = (): void => {
     observer.disconnect();
+    cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
   observer.observe(layer, { childList: true, subtree: true });
+  frame = requestAnimationFrame(poll);
   return stop;
 }

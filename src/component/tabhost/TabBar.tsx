@@ -11,15 +11,18 @@ export interface TabBarProps {
   size?: number;
   /** A line under the selected label; without it the label's colour, weight and size alone mark it. */
   indicator?: boolean;
+  /** The bar's name as a navigation landmark. */
+  label?: string;
 }
 
 /** The look of a tab host's bar: label sizes and whether the selected label is underlined. */
 export type TabBarLook = Pick<TabBarProps, 'selectedSize' | 'size' | 'indicator'>;
 
 /** A scrollable, left-aligned bar of text tabs, 46.5 high; the selected one bold in the theme colour. */
-export function TabBar({ titles, index, onSelect, selectedSize = 15, size = 15, indicator = true }: TabBarProps): ReactNode {
+export function TabBar({ titles, index, onSelect, selectedSize = 15, size = 15, indicator = true, label = '分类' }: TabBarProps): ReactNode {
   return (
-    <div className={`tabhost-bar${indicator ? ' indicator' : ''}`} role="tablist" style={{ height: h(46.5), paddingLeft: w(5) }}>
+    <nav className="tabhost-nav" aria-label={label}>
+      <div className={`tabhost-bar${indicator ? ' indicator' : ''}`} role="tablist" style={{ height: h(46.5), paddingLeft: w(5) }}>
       {titles.map((t, i) => (
         <button
           key={`${i}:${t}`}
@@ -33,7 +36,8 @@ export function TabBar({ titles, index, onSelect, selectedSize = 15, size = 15, 
           <span className="tabhost-label">{t}</span>
         </button>
       ))}
-    </div>
+      </div>
+    </nav>
   );
 }
 

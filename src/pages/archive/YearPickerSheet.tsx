@@ -15,7 +15,7 @@ function YearPickerSheet({ years }: { years: readonly string[] }): ReactNode {
           确认
         </button>
       </div>
-      <div className="year-sheet-list" role="listbox">
+      <div className="year-sheet-list" role="listbox" aria-label="年份">
         {years.map((y, i) => (
           <button
             key={i}

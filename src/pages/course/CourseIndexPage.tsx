@@ -178,7 +178,7 @@ export function CourseIndexPage(): ReactNode {
       <div className="catalogue-body">
         <FirstColumn state={state} />
         <div className="second-area">
-          <div className="second-head">
+          <nav className="second-head" aria-label="二级分类">
             <TabBar state={state} height={h(60)} />
             <button
               type="button"
@@ -188,7 +188,7 @@ export function CourseIndexPage(): ReactNode {
             >
               <img src={`${IMG}course/course_type_more.png`} alt="" width={18} height={18} />
             </button>
-          </div>
+          </nav>
           <Pager state={state} />
         </div>
       </div>

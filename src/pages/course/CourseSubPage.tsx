@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ListImage } from '../../component/pagedlist/ListImage';
 import { PagedList } from '../../component/pagedlist/PagedList';
+import { TapRow } from '../../component/taprow/TapRow';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { imgUrl, numToString } from '../../utils/Common';
 import { h, w } from '../../utils/screen';
@@ -17,12 +18,7 @@ function CourseRow({ course, onCart }: { course: CourseInfoModel; onCart?: () =>
   const coverW = Math.round(w(120));
   const coverH = Math.round(coverW * (9 / 16));
   return (
-    <div
-      className="course-row"
-      role="button"
-      tabIndex={0}
-      onClick={() => openCourseDetailPage(course.id ?? '', course.teachingForm, course.cname)}
-    >
+    <TapRow className="course-row" label={course.cname ?? ''} onOpen={() => openCourseDetailPage(course.id ?? '', course.teachingForm, course.cname)}>
       <ListImage src={imgUrl(course.cimage)} placeholder={COURSE_DEFAULT} width={coverW} height={coverH} radius={4} alt={course.cname} />
       <div className="course-row-body" style={{ height: coverH }}>
         <div className="course-row-name">{course.cname ?? ''}</div>
@@ -46,7 +42,7 @@ function CourseRow({ course, onCart }: { course: CourseInfoModel; onCart?: () =>
           )}
         </div>
       </div>
-    </div>
+    </TapRow>
   );
 }
 

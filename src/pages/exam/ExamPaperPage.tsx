@@ -64,6 +64,7 @@ function AnswerSheet({ s }: { s: ExamPaperPageState }): ReactNode {
                   key={q.index}
                   type="button"
                   className={`exam-tile${q.answer ? ' answered' : ''}`}
+                  aria-label={`${q.index + 1} ${q.answer ? '已答' : '未答'}`}
                   style={{ fontSize: sp(15), borderRadius: w(4) }}
                   onClick={() => s._answerSheetClick(q.index)}
                 >

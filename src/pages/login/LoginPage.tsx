@@ -30,7 +30,7 @@ export function LoginPage({ wechat = weChatHooks }: { wechat?: WeChatHooks } = {
       title="登录"
       background="#fff"
       actions={
-        <button type="button" className="acct-text-btn" style={{ fontSize: sp(15), color: '#333', padding: `0 ${w(12)}px` }} onClick={openRegisterPage}>
+        <button type="button" className="acct-text-btn" style={{ fontSize: sp(15), color: '#333', padding: `0 ${w(12)}px`, alignSelf: 'stretch' }} onClick={openRegisterPage}>
           注册
         </button>
       }

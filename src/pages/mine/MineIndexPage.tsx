@@ -8,6 +8,8 @@ import './mine.css';
 
 export const DEFAULT_AVATAR = 'resource/images/mine/default_avatar.png';
 export const ARROW_MARK = 'resource/images/mine/arrow_mark.png';
+/** The profile link's padding above and below its text (mine.css), taken back from its margins so it sits where it did. */
+const TARGET_PAD = 6;
 
 function Avatar({ url, size, onClick }: { url: string; size: number; onClick?: () => void }): ReactNode {
   return (
@@ -40,14 +42,14 @@ export function MineIndexPage(): ReactNode {
   const s = useWidgetState(() => new MineIndexPageState());
   return (
     <div className="mine-page">
-      <div className="mine-scroll">
+      <main className="mine-scroll">
         <section className="mine-card" style={{ padding: `${h(24)}px ${w(20)}px ${h(20)}px` }}>
           <div className="mine-card-text">
             <div className="mine-name" style={{ fontSize: sp(20) }}>
               {s.displayName}
             </div>
             {s.signedIn ? (
-              <button type="button" className="mine-edit" style={{ fontSize: sp(13), marginTop: h(8) }} onClick={() => s.onProfileTap()}>
+              <button type="button" className="mine-edit" style={{ fontSize: sp(13), marginTop: h(8) - TARGET_PAD }} onClick={() => s.onProfileTap()}>
                 个人资料编辑
                 <img src={ARROW_MARK} alt="" style={{ width: w(6), height: w(10.8), marginLeft: w(5) }} />
               </button>
@@ -70,7 +72,7 @@ export function MineIndexPage(): ReactNode {
             <MenuItem key={index} row={row} onClick={() => s.onMenuTap(index)} />
           ))}
         </nav>
-      </div>
+      </main>
     </div>
   );
 }

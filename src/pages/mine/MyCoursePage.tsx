@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ListImage } from '../../component/pagedlist/ListImage';
 import { PagedList } from '../../component/pagedlist/PagedList';
+import { TapRow } from '../../component/taprow/TapRow';
 import { TabHostPage } from '../../component/tabhost/TabHostPage';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { imgUrl, numToString } from '../../utils/Common';
@@ -14,11 +15,10 @@ import './my_course.css';
 function MyCourseRow({ course }: { course: CourseInfoModel }): ReactNode {
   const withdrawn = course.promiseFlag === 0;
   return (
-    <div
+    <TapRow
       className={`my-course-row${withdrawn ? ' withdrawn' : ''}`}
-      role="button"
-      tabIndex={0}
-      onClick={() => openCourseDetailPage(course.id ?? '', course.teachingForm, course.cname)}
+      label={course.cname ?? ''}
+      onOpen={() => openCourseDetailPage(course.id ?? '', course.teachingForm, course.cname)}
     >
       <div className="my-course-cover">
         <ListImage src={imgUrl(course.cimage)} placeholder={COURSE_DEFAULT} width={w(134)} height={w(75)} radius={5} alt={course.cname} />
@@ -35,7 +35,7 @@ function MyCourseRow({ course }: { course: CourseInfoModel }): ReactNode {
           <span className="my-course-status">{course.studyStatusDesc()}</span>
         </div>
       </div>
-    </div>
+    </TapRow>
   );
 }
 

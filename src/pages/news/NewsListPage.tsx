@@ -48,7 +48,7 @@ export function NewsListPage(): ReactNode {
   const column = s._columns[s.index];
   return (
     <div className="news-tab">
-      <TabBar titles={s.titles} index={s.index} onSelect={(i) => s.select(i)} selectedSize={15} size={12} />
+      <TabBar titles={s.titles} index={s.index} onSelect={(i) => s.select(i)} selectedSize={15} size={12} label="栏目" />
       {column === undefined ? (
         <EmptyHolderWidget />
       ) : (

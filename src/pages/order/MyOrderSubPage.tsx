@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PagedList } from '../../component/pagedlist/PagedList';
+import { TapRow } from '../../component/taprow/TapRow';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
 import { h, sp, w } from '../../utils/screen';
 import type { OrderEntityModel } from '../mine/model/order_entity_model';
@@ -12,7 +13,12 @@ function OrderCard({ s, order, index }: { s: MyOrderSubPageState; order: OrderEn
   const status = order.ordstatus;
   const btn = { height: w(28), padding: `0 ${w(12)}px`, fontSize: sp(12) };
   return (
-    <div className="order-card" role="button" tabIndex={0} style={{ padding: `0 ${w(15)}px`, borderRadius: w(6) }} onClick={() => s.openOrder(order)}>
+    <TapRow
+      className="order-card"
+      label={`订单编号：${order.ordno ?? ''} ${order.statusDesc ?? ''}`}
+      style={{ padding: `0 ${w(15)}px`, borderRadius: w(6) }}
+      onOpen={() => s.openOrder(order)}
+    >
       <div className="order-card-head" style={{ height: w(40), fontSize: sp(13) }}>
         <span className="order-card-status">{order.statusDesc}</span>
         <span className="order-card-no">订单编号：{order.ordno ?? ''}</span>
@@ -45,7 +51,7 @@ function OrderCard({ s, order, index }: { s: MyOrderSubPageState; order: OrderEn
           )}
         </div>
       )}
-    </div>
+    </TapRow>
   );
 }
 

@@ -17,14 +17,14 @@ export function OrderDetailPage({ orderId }: { orderId?: string }): ReactNode {
       title="订单详情"
       footer={
         s.showActions && (
-          <div className="od-actions" style={{ height: w(50), padding: `0 ${w(15)}px`, gap: w(10) }}>
+          <footer className="od-actions" style={{ height: w(50), padding: `0 ${w(15)}px`, gap: w(10) }}>
             <button type="button" className="order-btn outlined" style={{ height: w(30), padding: `0 ${w(14)}px`, fontSize: sp(13) }} onClick={() => s.cancelOrder()}>
               取消订单
             </button>
             <button type="button" className="order-btn filled" style={{ height: w(30), padding: `0 ${w(14)}px`, fontSize: sp(13) }} onClick={() => s.selectPayMethod()}>
               确认支付
             </button>
-          </div>
+          </footer>
         )
       }
     >

@@ -60,7 +60,7 @@ export function MyShopCarPage(): ReactNode {
           </div>
         )}
       </RefreshableContent>
-      <div className="cart-bar" style={{ height: w(50), paddingLeft: w(15) }}>
+      <footer className="cart-bar" style={{ height: w(50), paddingLeft: w(15) }}>
         <button type="button" className="cart-all" style={{ fontSize: sp(13), gap: w(6) }} onClick={() => s.selectedAll()}>
           <img src={ids.length > 0 ? CHECKED : UNCHECKED} alt="" style={{ width: w(18), height: w(18) }} />
           已选({ids.length})
@@ -72,7 +72,7 @@ export function MyShopCarPage(): ReactNode {
         <button type="button" className="cart-action" style={{ width: w(110), fontSize: sp(15) }} onClick={() => s.commitOrDelete()}>
           {s.isEdit ? '删除' : '去结算'}
         </button>
-      </div>
+      </footer>
     </Scaffold>
   );
 }

@@ -67,10 +67,12 @@ export function TabNavigator({ items = TAB_ITEMS }: { items?: readonly TabItem[]
       <div className="tabnav-pages">
         {items.map((item, i) => (s.built.has(i) ? <TabPage key={item.label} item={item} shown={i === s.currentIndex} /> : null))}
       </div>
-      <nav className="tabnav-bar" role="tablist">
-        {items.map((item, i) => (
-          <BottomItem key={item.label} item={item} selected={i === s.currentIndex} onTap={() => s.onTabTap(i)} />
-        ))}
+      <nav className="tabnav-bar" aria-label="底部导航">
+        <div className="tabnav-list" role="tablist">
+          {items.map((item, i) => (
+            <BottomItem key={item.label} item={item} selected={i === s.currentIndex} onTap={() => s.onTabTap(i)} />
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -37,9 +37,9 @@ export function ConsentDialog(): ReactNode {
         </div>
         <div className="consent-link-line" style={{ fontSize: sp(15), marginTop: w(15) }}>
           请查看完整版的
-          <a role="link" className="consent-link" onClick={() => void openAgreement(route)}>
+          <button type="button" className="consent-link" onClick={() => void openAgreement(route)}>
             《用户协议和隐私政策》
-          </a>
+          </button>
         </div>
         <div className="consent-buttons" style={{ marginTop: w(17), height: w(48) }}>
           <button type="button" className="consent-refuse" style={{ flex: 3, fontSize: sp(15) }} onClick={close('refuse')}>

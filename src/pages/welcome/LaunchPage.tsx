@@ -30,7 +30,7 @@ export function LaunchPage({ deps }: { deps?: LaunchDeps }): ReactNode {
         <button
           type="button"
           className="launch-countdown"
-          aria-label="跳过"
+          aria-label={`跳过 ${s.remaining}`}
           onClick={() => s.openTabNavigator()}
           style={{ minWidth: w(30), height: w(30), borderRadius: w(15), padding: `0 ${w(8)}px`, fontSize: sp(14), right: w(16) }}
         >

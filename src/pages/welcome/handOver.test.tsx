@@ -58,7 +58,7 @@ describe('the consent dialog’s agreement link', () => {
     let choice: Promise<string> | undefined;
     act(() => void (choice = showConsentDialog()));
 
-    fireEvent.click(screen.getByRole('link', { name: '《用户协议和隐私政策》' }));
+    fireEvent.click(screen.getByRole('button', { name: '《用户协议和隐私政策》' }));
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await expect(choice).resolves.toBe('agree');
 
@@ -71,7 +71,7 @@ describe('the consent dialog’s agreement link', () => {
     void appNavigator.push(() => <div>launch image</div>, { name: 'LaunchPage' });
     render(<NavigatorHost />);
     act(() => void showConsentDialog());
-    fireEvent.click(screen.getByRole('link', { name: '《用户协议和隐私政策》' }));
+    fireEvent.click(screen.getByRole('button', { name: '《用户协议和隐私政策》' }));
     await settle();
     expect(names()).toEqual(['LaunchPage', 'ConsentDialog', 'PrivacyAgreementPage']);
   });

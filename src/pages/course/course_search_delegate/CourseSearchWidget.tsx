@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ListImage } from '../../../component/pagedlist/ListImage';
 import { PagedList } from '../../../component/pagedlist/PagedList';
+import { TapRow } from '../../../component/taprow/TapRow';
 import { useWidgetState } from '../../../mvp/view/BaseWidget';
 import { imgUrl, numToString } from '../../../utils/Common';
 import { w } from '../../../utils/screen';
@@ -18,12 +19,7 @@ function cardWidth(): number {
 function CourseCard({ course }: { course: CourseInfoModel }): ReactNode {
   const width = cardWidth();
   return (
-    <div
-      className="search-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => openCourseDetailPage(course.id ?? '', course.teachingForm, course.cname)}
-    >
+    <TapRow className="search-card" label={course.cname ?? ''} onOpen={() => openCourseDetailPage(course.id ?? '', course.teachingForm, course.cname)}>
       <ListImage src={imgUrl(course.cimage)} placeholder={COURSE_DEFAULT} width={width} height={(width * 94.5) / 167.5} alt={course.cname} />
       <div className="search-card-body">
         <div className="search-card-name">{course.cname ?? ''}</div>
@@ -33,7 +29,7 @@ function CourseCard({ course }: { course: CourseInfoModel }): ReactNode {
           <PriceText value={course.saleprice} bean size={13} />
         </div>
       </div>
-    </div>
+    </TapRow>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ListImage } from '../../../component/pagedlist/ListImage';
+import { TapRow } from '../../../component/taprow/TapRow';
 import { useWidgetState } from '../../../mvp/view/BaseWidget';
 import { useCurrentRoute } from '../../../navigation/RouteContext';
 import { isIOS } from '../../../platform';
@@ -26,7 +27,9 @@ function Heading({ title, children }: { title: string; children?: ReactNode }): 
   return (
     <div className="cd-heading" style={{ height: w(44), fontSize: sp(16) }}>
       <span className="cd-heading-bar" style={{ width: w(3), height: w(15), marginRight: w(8) }} />
-      <span className="cd-heading-title">{title}</span>
+      <span className="cd-heading-title" role="heading" aria-level={2}>
+        {title}
+      </span>
       {children}
     </div>
   );
@@ -116,7 +119,7 @@ function TitleArea({ state }: { state: CourseDetailPageState }): ReactNode {
   return (
     <div className="cd-section cd-title-area" style={{ padding: `${w(12)}px ${w(15)}px` }}>
       <div className="cd-title-line">
-        <span className="cd-cname" style={{ fontSize: sp(17) }}>
+        <span className="cd-cname" role="heading" aria-level={1} style={{ fontSize: sp(17) }}>
           {c.cname ?? ''}
         </span>
         {badge && (
@@ -234,7 +237,7 @@ function FaceToFaceRow({ state, cw }: { state: CourseDetailPageState; cw: Course
   const tag = state.signTag(cw);
   const stamp = state.statusTagImg(cw);
   return (
-    <div className="cd-cw-row cd-f2f" role="button" tabIndex={0} onClick={() => state.attendanceCwClick(cw)}>
+    <TapRow className="cd-cw-row cd-f2f" label={`${cw.createTypeName()} ${cw.cwname ?? ''}`} onOpen={() => state.attendanceCwClick(cw)}>
       <div className="cd-cw-main">
         <CwTitle cw={cw} />
         <div style={{ height: w(10) }} />
@@ -256,7 +259,7 @@ function FaceToFaceRow({ state, cw }: { state: CourseDetailPageState; cw: Course
         </div>
       )}
       {stamp && <img className="cd-stamp" src={stamp} alt="" style={{ width: w(30), height: w(30), right: w(9) }} />}
-    </div>
+    </TapRow>
   );
 }
 
@@ -364,7 +367,7 @@ export function CourseDetailPage({ id, teachingForm, player }: CourseDetailPageP
   return (
     <div className="course-detail" data-testid="course-detail">
       <Header state={state} />
-      <div className="cd-body">
+      <main className="cd-body">
         <div className="cd-list" ref={list} onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}>
           <div ref={titleRef}>
             <TitleArea state={state} />
@@ -382,7 +385,7 @@ export function CourseDetailPage({ id, teachingForm, player }: CourseDetailPageP
           <div style={{ height: `calc(env(safe-area-inset-bottom) + ${h(50)}px)` }} />
         </div>
         <SectionTabBar state={state} />
-      </div>
+      </main>
       <BottomBar state={state} />
     </div>
   );

@@ -10,12 +10,12 @@ let player: FakeVideoPlayer;
 let events: string[];
 let resets: number;
 
-function panel(title: string) {
+function panel(title: string, canSeek = true) {
   return (
     <CustomFijkPanel
       player={player}
       title={title}
-      canSeek
+      canSeek={canSeek}
       onBack={() => events.push('back')}
       onError={() => events.push('error')}
       onErrorTap={() => events.push('errorTap')}
@@ -80,5 +80,27 @@ describe('overlay view', () => {
     expect(screen.getByRole('button', { name: '暂停' })).toBeTruthy();
     await act(async () => player.complete());
     expect(screen.getByText('重新播放')).toBeTruthy();
+  });
+
+  it.each([
+    { key: 'ArrowRight', canSeek: true, seeks: ['seekTo 25000'] },
+    { key: 'ArrowLeft', canSeek: true, seeks: ['seekTo 15000'] },
+    { key: 'End', canSeek: true, seeks: ['seekTo 60000'] },
+    { key: 'ArrowRight', canSeek: false, seeks: [] },
+  ])('the seek slider is in the Tab order, tells its value, and $key seeks (when seeking is allowed: $canSeek)', async ({ key, canSeek, seeks }) => {
+    void appNavigator.push(() => panel('第一讲', canSeek), { name: 'CourseDetailPage' });
+    render(<NavigatorHost />);
+    await act(async () => {
+      await player.setDataSource('http://v/1.mp4', { autoPlay: true });
+      player.prepare(60_000);
+      player.advance(20_000);
+    });
+    const slider = screen.getByRole('slider', { name: '播放进度' });
+    expect(slider.tabIndex).toBe(0);
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:20 / 01:00');
+    await act(async () => {
+      fireEvent.keyDown(slider, { key });
+    });
+    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual(seeks);
   });
 });

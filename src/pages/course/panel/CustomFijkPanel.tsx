@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useCurrentRoute } from '../../../navigation/RouteContext';
 import type { VideoPlayer } from '../player/VideoPlayer';
 import { ANIMATED_TIME_MS, CustomFijkPanelState, duration2String, type CustomFijkPanelArgs } from './CustomFijkPanelState';
@@ -94,6 +94,9 @@ function StatusView({ state }: { state: CustomFijkPanelState }): ReactNode {
   );
 }
 
+/** One arrow key on the seek slider moves this far. */
+const KEY_SEEK_MS = 5000;
+
 /** The seek slider: played, buffered, thumb; a drag seeks only when it ends. */
 function VideoTimeBar({ state }: { state: CustomFijkPanelState }): ReactNode {
   const track = useRef<HTMLDivElement>(null);
@@ -107,14 +110,33 @@ function VideoTimeBar({ state }: { state: CustomFijkPanelState }): ReactNode {
     return ratio * d;
   };
   const dragging = useRef(false);
+  // The keys move by one step, through the same gate as a drag that ends there.
+  const onKey = (e: KeyboardEvent): void => {
+    const to = new Map([
+      ['ArrowLeft', value - KEY_SEEK_MS],
+      ['ArrowDown', value - KEY_SEEK_MS],
+      ['ArrowRight', value + KEY_SEEK_MS],
+      ['ArrowUp', value + KEY_SEEK_MS],
+      ['Home', 0],
+      ['End', d],
+    ]).get(e.key);
+    if (to === undefined) return;
+    e.preventDefault();
+    state.onVideoTimeChangeUpdate(Math.min(d, Math.max(0, to)));
+    state.onVideoTimeChangeEnd();
+  };
   return (
     <div
       className="fp-slider"
       role="slider"
+      tabIndex={0}
       aria-label="播放进度"
       aria-valuemin={0}
       aria-valuemax={d}
       aria-valuenow={value}
+      aria-valuetext={`${duration2String(value)} / ${duration2String(d)}`}
+      aria-disabled={!state.args.canSeek || undefined}
+      onKeyDown={onKey}
       onPointerDown={(e) => {
         e.stopPropagation();
         dragging.current = true;
