@@ -58,8 +58,8 @@ test('apply for a certificate: a refusal resent, then the course moves to 已申
   await formPage.getByTestId('declare-field-1').fill('11010519491231002X');
   await formPage.getByTestId('declare-field-2').fill('市第一医院');
   await formPage.getByTestId('declare-year').click();
-  const sheet = page.locator('[data-route="YearPickerSheet"]');
-  await sheet.getByRole('option', { name: '2026' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择年份' });
+  await sheet.getByRole('listbox', { name: '年份' }).getByRole('option', { name: '2026' }).click();
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(formPage.getByTestId('declare-year')).toContainText('2026');
   await screenshot(page, 'declare-form-android');

@@ -45,6 +45,8 @@ for (const platform of ['android', 'ios'] as const) {
 
     await expect(paper(page).getByText('答题卡', { exact: true })).toBeVisible();
     await expect(paper(page).locator('.exam-tile.answered')).toHaveText(['1', '2', '3', '5']);
+    // Answered or not is told in words too, not by colour alone.
+    for (const name of ['1 已答', '2 已答', '3 已答', '4 未答', '5 已答']) await expect(paper(page).getByRole('button', { name, exact: true })).toHaveClass(/exam-tile/);
     await shot(page, `exam-sheet-${platform}`);
     await paper(page).getByRole('button', { name: '交卷' }).click();
     await expect(page.getByText('还有题目未作答')).toBeVisible();

@@ -55,6 +55,7 @@ test('first run: the dialog stays through back and a tap outside; nothing native
   await recordDisc(page);
   await page.getByRole('button', { name: '同意' }).click();
   await expect(disc(page)).toHaveText('3');
+  await expect(disc(page)).toHaveAccessibleName('跳过 3');
   expect(await nativeCalls(page)).toEqual([]);
   await expect(shell(page)).toBeVisible();
   await expect(page.locator('[data-route="LaunchPage"]')).toHaveCount(0);
