@@ -5,16 +5,24 @@
  * Browser figures are medians of RUNS cold starts (a fresh context each, app and bare
  * shell taking turns); Lighthouse is the median of LIGHTHOUSE_RUNS.
  *
- * Prints one table. A new figure is one more entry in `measures` (see the end of the
- * file): a function that gets the shared environment and returns its rows.
+ * The responsiveness figures (tab switches, screen openings, an idle tab, a list scroll)
+ * run at CPU_SLOWDOWN, RESPONSE_RUNS each, app and bare shell taking turns.
+ *
+ * Prints one table; the goal column is a bound of app / bare ("≤ 1.2") or of the app's own
+ * figure ("≤ 1 %"). A new figure is one more entry in `measures` (see the end of the file):
+ * a function that gets the shared environment and returns its rows. BENCH_ONLY=name,name
+ * runs only the measures so named (screenOpenings reads the bare shell's longest tab-switch
+ * task from tabSwitches, so run them together).
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { createGateway } from '../gateway/create';
+import { COURSES, OWNED_AT_START } from '../gateway/data/courses';
+import { addToCart } from '../gateway/routes/tradeStore';
 import { Gateway } from '../gateway/server';
 
 const RUNS = 5;
@@ -41,6 +49,8 @@ interface Row {
   digits?: number;
   /** Upper bound of app / bare. */
   maxRatio?: number;
+  /** Upper bound of the app's figure itself, in its unit. */
+  max?: number;
   /** Free text, e.g. the spread of runs. */
   note?: string;
 }
@@ -49,6 +59,8 @@ interface Env {
   browser: Browser;
   app: string;
   bare: string;
+  /** The stand-in behind `app`, for seeding what a figure needs. */
+  gateway: Gateway;
   /** Gzip size of the built files behind these script URLs (each counted once). */
   jsGzip(distDir: string, paths: Iterable<string>): number;
 }
@@ -448,14 +460,355 @@ const homeContent: Measure = async ({ browser, app }) => {
   ];
 };
 
-const measures: Measure[] = [startUp, homeContent, lighthouseScores, jsonWorker, courseDetailHeap];
+// ---------------------------------------------------------------- responsiveness after start-up
+
+/** Runs of each responsiveness figure (app and bare shell taking turns), under CPU_SLOWDOWN. */
+const RESPONSE_RUNS = 7;
+/** Chromium's CPU throttling: a mid-range phone. */
+const CPU_SLOWDOWN = 4;
+
+/** Where each tab's page shows: the app's page roots and the bare shell's tabs. */
+const TABS = [
+  { label: '首页', app: '.home', tab: 'home' },
+  { label: '课程', app: '.catalogue', tab: 'course' },
+  { label: '资讯', app: '.news-tab', tab: 'news' },
+  { label: '我', app: '.mine-page', tab: 'me' },
+] as const;
+
+interface Interaction {
+  /** From the input to the end of the first frame that shows the screen or tab page. */
+  pageShown: number;
+  /** From the input to the end of the first frame that shows the awaited content. */
+  nextPaint: number;
+  /** Longest Event Timing duration of the interaction (input to the next paint after its handlers). */
+  eventTiming: number;
+  /** Longest main-thread task from the input until the content showed and 300 ms passed. */
+  longestTask: number;
+}
+
+/**
+ * Arms the page for one interaction: notes the first pointer or touch input, then watches
+ * each frame for `shownSel` (visible, with `contentSel` inside when given) and resolves with
+ * the time of the frame's end. Runs in the page; a string, so the TypeScript runner adds nothing.
+ */
+const ARM = `(args) => {
+  const r = { t0: NaN, page: NaN, paint: NaN, event: 0 };
+  window.__interaction = new Promise((done, fail) => {
+    const stop = setTimeout(() => fail(new Error('not shown within 20 s: ' + args.shownSel)), 20000);
+    const po = new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.interactionId) r.event = Math.max(r.event, e.duration); });
+    po.observe({ type: 'event', durationThreshold: 16 });
+    const start = (e) => { if (Number.isNaN(r.t0)) r.t0 = e.timeStamp; };
+    for (const t of ['pointerdown', 'touchstart', 'mousedown', 'click']) addEventListener(t, start, { capture: true, once: true });
+    const visible = (el) => !!el && el.checkVisibility({ visibilityProperty: true });
+    // A message sent from a frame's callback is handled once that frame is drawn.
+    const afterFrame = (fn) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => fn(performance.now() - r.t0);
+      ch.port2.postMessage(0);
+    };
+    let pageSeen = false;
+    const frame = () => {
+      const el = document.querySelector(args.shownSel);
+      if (!Number.isNaN(r.t0) && !pageSeen && visible(el)) {
+        pageSeen = true;
+        afterFrame((t) => (r.page = t));
+      }
+      if (pageSeen && (!args.contentSel || [...el.querySelectorAll(args.contentSel)].some(visible))) {
+        afterFrame((t) => {
+          r.paint = t;
+          clearTimeout(stop);
+          // Event Timing reports a little after the frame.
+          setTimeout(() => { po.takeRecords().forEach((e) => { if (e.interactionId) r.event = Math.max(r.event, e.duration); }); po.disconnect(); done(r); }, 300);
+        });
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Longest task of the renderer's main thread in a trace (the thread that ran the most task time). */
+function longestMainTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if ((e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.ph !== 'X' || !mains.has(key)) continue;
+    byThread.set(key, [...(byThread.get(key) ?? []), (e.dur ?? 0) / 1000]);
+  }
+  let best: number[] = [];
+  for (const d of byThread.values()) if (d.reduce((a, b) => a + b, 0) > best.reduce((a, b) => a + b, 0)) best = d;
+  return best.length === 0 ? NaN : Math.max(...best);
+}
+
+/** One tap and what it costs: `act` gives the input, the page shows `shownSel` (with `contentSel`) when done. */
+async function interact(browser: Browser, page: Page, act: () => Promise<void>, shownSel: string, contentSel?: string): Promise<Interaction> {
+  await page.evaluate(`(${ARM})(${JSON.stringify({ shownSel, contentSel })})`);
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  await act();
+  const r = (await page.evaluate('window.__interaction')) as { page: number; paint: number; event: number };
+  const trace = await browser.stopTracing();
+  return { pageShown: r.page, nextPaint: r.paint, eventTiming: r.event, longestTask: longestMainTask(trace) };
+}
+
+
+/** Share of wall time the main thread spent in tasks over `ms` (Chromium's own task clock). */
+async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
+  await cdp.send('Performance.enable');
+  const task = async () => ((await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }).metrics.find((m) => m.name === 'TaskDuration')!.value;
+  const [t0, w0] = [await task(), Date.now()];
+  await page.waitForTimeout(ms);
+  const [t1, w1] = [await task(), Date.now()];
+  return ((t1 - t0) * 1000 * 100) / (w1 - w0);
+}
+
+/** Opens the app (consent given, countdown skipped) or the bare shell, throttled, at a home tab that shows its content. */
+async function openShell(browser: Browser, origin: string, kind: 'app' | 'bare', signedIn = false): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
+  const ctx = await newContext(browser, true);
+  await ctx.addInitScript(() => {
+    const timer = setInterval(() => {
+      const disc = document.querySelector<HTMLButtonElement>('button[aria-label="跳过"]');
+      if (disc && !disc.dataset.benchTapped) {
+        disc.dataset.benchTapped = '1';
+        disc.click();
+        clearInterval(timer);
+      }
+    }, 10);
+  });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${origin}/`);
+  if (kind === 'app') {
+    await page.locator('.home .home-section-head').first().waitFor({ timeout: 30_000 });
+    if (signedIn) {
+      await page.getByRole('tab', { name: '我', exact: true }).click();
+      await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
+      await page.getByLabel('用户名/邮箱/手机号').fill('learner');
+      await page.getByLabel('密码', { exact: true }).fill('123456');
+      await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+      await page.getByRole('button', { name: '登录', exact: true }).last().click();
+      await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByRole('tab', { name: '首页', exact: true }).click();
+    }
+  } else {
+    await page.waitForFunction(() => document.querySelectorAll('ion-tab-button.hydrated').length === 4, undefined, { timeout: 30_000 });
+  }
+  // Whatever the shell does once it is idle (prefetching) is done before the first tap.
+  await page.waitForTimeout(2500);
+  return { ctx, page, cdp };
+}
+
+interface TabRun {
+  /** First visits of 课程, 资讯 and 我. */
+  first: Interaction[];
+  later: Interaction[];
+  /** Main-thread busy share on the 我 tab, nothing happening. */
+  idleBusy: number;
+}
+
+const SWITCHES = [1, 2, 3, 0, 2, 1, 3, 0, 1, 3];
+
+async function tabRun(browser: Browser, origin: string, kind: 'app' | 'bare'): Promise<TabRun> {
+  const { ctx, page, cdp } = await openShell(browser, origin, kind);
+  const visit = (i: number, contentSel?: string) => {
+    const t = TABS[i];
+    const button = kind === 'app' ? page.getByRole('tab', { name: t.label, exact: true }) : page.locator(`ion-tab-button[tab="${t.tab}"]`);
+    return interact(browser, page, () => button.tap(), kind === 'app' ? t.app : `ion-tab:nth-of-type(${i + 1}) ion-content`, contentSel);
+  };
+  const first: Interaction[] = [];
+  // The catalogue's first visit also waits for its rows (categories, then its first list page).
+  for (const i of [1, 2, 3]) {
+    first.push(await visit(i, kind === 'app' && i === 1 ? '.course-row' : undefined));
+    await page.waitForTimeout(300);
+  }
+  const later: Interaction[] = [];
+  for (const i of SWITCHES) {
+    later.push(await visit(i));
+    await page.waitForTimeout(300);
+  }
+  // Ends on 我: a tab with nothing going on.
+  await page.waitForTimeout(1000);
+  const idleBusy = await busyShare(cdp, page, 5000);
+  await ctx.close();
+  return { first, later, idleBusy };
+}
+
+/** Tab switches, first visits and an idle tab, app and bare shell taking turns. */
+const tabSwitches: Measure = async ({ browser, app, bare }) => {
+  const appRuns: TabRun[] = [];
+  const bareRuns: TabRun[] = [];
+  for (let i = 0; i < RESPONSE_RUNS; i++) {
+    appRuns.push(await tabRun(browser, app, 'app'));
+    bareRuns.push(await tabRun(browser, bare, 'bare'));
+  }
+  const later = (runs: TabRun[], k: keyof Interaction) => median(runs.flatMap((r) => r.later.map((x) => x[k])));
+  const first = (runs: TabRun[], tab: number) => median(runs.map((r) => r.first[tab].pageShown));
+  const rows: Row[] = [
+    { figure: 'tab switch, later visits: next paint', app: later(appRuns, 'nextPaint'), bare: later(bareRuns, 'nextPaint'), unit: 'ms', maxRatio: 1.0 },
+    { figure: 'tab switch, later visits: Event Timing', app: later(appRuns, 'eventTiming'), bare: later(bareRuns, 'eventTiming'), unit: 'ms' },
+    { figure: 'tab switch, later visits: longest task', app: later(appRuns, 'longestTask'), bare: later(bareRuns, 'longestTask'), unit: 'ms', maxRatio: 1.2 },
+  ];
+  ['课程', '资讯', '我'].forEach((label, i) =>
+    rows.push({ figure: `tab first visit: ${label}, next paint`, app: first(appRuns, i), bare: first(bareRuns, i), unit: 'ms', maxRatio: 1.2 }),
+  );
+  rows.push({ figure: '课程 first visit until its rows show', app: median(appRuns.map((r) => r.first[0].nextPaint)), unit: 'ms' });
+  rows.push({
+    figure: 'main thread busy on the 我 tab, nothing happening (5 s)',
+    app: median(appRuns.map((r) => r.idleBusy)),
+    bare: median(bareRuns.map((r) => r.idleBusy)),
+    unit: '%',
+    digits: 2,
+    max: 1,
+  });
+  tabSwitchLongestBare = later(bareRuns, 'longestTask');
+  return rows;
+};
+
+/** The bare shell's longest task during a later tab switch, the yardstick of the screen openings. */
+let tabSwitchLongestBare = NaN;
+
+interface OpenRun {
+  first: Interaction;
+  repeat: Interaction;
+}
+
+/** Screens opened with their data, signed in, from the home tab: each once fresh and once again. */
+const SCREENS = [
+  { name: '课程 detail', route: 'CourseDetailPage', content: '.cd-cw-row', open: (p: Page) => p.locator('.home .home-card').first().tap() },
+  { name: 'my exams', route: 'MyExamPage', content: '.myexam-row', open: (p: Page) => p.locator('.home .navitools-tile', { hasText: '我的考试' }).tap() },
+  { name: 'cart', route: 'MyShopCarPage', content: '.cart-line', open: (p: Page) => p.locator('.home').getByRole('button', { name: '购物车', exact: true }).tap() },
+] as const;
+
+async function leave(page: Page, route: string): Promise<void> {
+  const at = page.locator(`[data-route="${route}"]`);
+  // Back closes what the screen put above itself (the course's monitoring notice) first.
+  for (let i = 0; i < 5 && (await at.count()) > 0; i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await at.waitFor({ state: 'detached' });
+}
+
+const screenOpenings: Measure = async ({ browser, app, gateway }) => {
+  // Three courses in the learner's cart, so that it opens with lines.
+  const learner = gateway.state.findUser('learner')!;
+  for (const c of COURSES.filter((x) => x.promiseFlag !== 0 && !OWNED_AT_START.includes(x.id)).slice(0, 3)) addToCart(gateway.state, learner.id, c);
+  const runs: OpenRun[][] = SCREENS.map(() => []);
+  for (let i = 0; i < RESPONSE_RUNS; i++) {
+    const { ctx, page } = await openShell(browser, app, 'app', true);
+    for (const [k, s] of SCREENS.entries()) {
+      const once = () => interact(browser, page, () => s.open(page), `[data-route="${s.route}"]`, s.content);
+      const first = await once();
+      await leave(page, s.route);
+      await page.waitForTimeout(500);
+      const repeat = await once();
+      await leave(page, s.route);
+      await page.waitForTimeout(500);
+      runs[k].push({ first, repeat });
+    }
+    await ctx.close();
+  }
+  return SCREENS.flatMap((s, k) => [
+    {
+      figure: `open ${s.name} with its data: longest task (bare: tab switch's)`,
+      app: median(runs[k].flatMap((r) => [r.first.longestTask, r.repeat.longestTask])),
+      bare: tabSwitchLongestBare,
+      unit: 'ms',
+      maxRatio: 1.2,
+    },
+    {
+      figure: `open ${s.name} with its data, first / repeat`,
+      app: median(runs[k].map((r) => r.first.nextPaint)),
+      unit: 'ms',
+      note: `repeat ${median(runs[k].map((r) => r.repeat.nextPaint)).toFixed(0)} ms`,
+    },
+  ]);
+};
+
+/**
+ * The catalogue's first category scrolled from its top to the end of its three pages
+ * (10, 9 and none) by turns of the wheel, a pause between them (a pull-up is a learner's gesture);
+ * each frame's length is the gap between two frames, recorded in the page throughout.
+ */
+const FRAMES = `() => {
+  const w = window;
+  w.__frames = [];
+  w.__framing = true;
+  let last = performance.now();
+  const step = (now) => {
+    w.__frames.push(now - last);
+    last = now;
+    if (w.__framing) requestAnimationFrame(step);
+  };
+  requestAnimationFrame((now) => { last = now; requestAnimationFrame(step); });
+}`;
+
+const AT_END = `(async () => {
+  const el = await document.querySelector('.catalogue .second-pager ion-content').getScrollElement();
+  return { rows: document.querySelectorAll('.catalogue .course-row').length, atBottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+})()`;
+
+const listScroll: Measure = async ({ browser, app }) => {
+  const over50: number[] = [];
+  const worst: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < RESPONSE_RUNS; i++) {
+    const { ctx, page } = await openShell(browser, app, 'app');
+    await page.getByRole('tab', { name: '课程', exact: true }).tap();
+    await page.locator('.catalogue .course-row').first().waitFor();
+    await page.waitForTimeout(1500);
+    const box = (await page.locator('.catalogue .second-pager').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(`(${FRAMES})()`);
+    let bottomSwipes = 0;
+    for (let swipe = 0; swipe < 40 && bottomSwipes < 2; swipe++) {
+      for (let step = 0; step < 12; step++) {
+        await page.mouse.wheel(0, 40);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(600);
+      const end = (await page.evaluate(AT_END)) as { rows: number; atBottom: boolean };
+      rows = end.rows;
+      // The end: at the bottom after the third page came back empty, twice in a row.
+      bottomSwipes = end.atBottom && end.rows >= 19 ? bottomSwipes + 1 : 0;
+    }
+    const frames = (await page.evaluate('(window.__framing = false, window.__frames)')) as number[];
+    over50.push(frames.filter((f) => f > 50).length);
+    worst.push(Math.max(...frames));
+    await ctx.close();
+  }
+  return [
+    { figure: `category list scrolled over 3 pages (${rows} rows): frames over 50 ms`, app: median(over50), unit: '', digits: 0, max: 2, note: `runs ${over50.join(', ')}` },
+    { figure: 'category list scrolled over 3 pages: worst frame', app: median(worst), unit: 'ms', digits: 0, max: 100, note: `runs ${worst.map((x) => x.toFixed(0)).join(', ')}` },
+  ];
+};
+
+const measures: Measure[] = [startUp, homeContent, lighthouseScores, jsonWorker, courseDetailHeap, tabSwitches, screenOpenings, listScroll];
 
 function table(rows: Row[]): string {
   const fmt = (v: number | undefined, r: Row) => (v === undefined ? '' : `${v.toFixed(r.digits ?? 1)}${r.unit ? ` ${r.unit}` : ''}`);
   const lines = ['| figure | app | bare shell | ratio | goal | |', '|---|---|---|---|---|---|'];
   for (const r of rows) {
     const ratio = r.bare === undefined ? undefined : r.app / r.bare;
-    const goal = r.maxRatio === undefined ? '' : `≤ ${r.maxRatio.toFixed(1)}${ratio !== undefined && ratio <= r.maxRatio ? ' ✓' : ' ✗'}`;
+    const goal =
+      r.maxRatio !== undefined
+        ? `≤ ${r.maxRatio.toFixed(1)}${ratio !== undefined && ratio <= r.maxRatio ? ' ✓' : ' ✗'}`
+        : r.max !== undefined
+          ? `≤ ${r.max}${r.unit ? ` ${r.unit}` : ''}${r.app <= r.max ? ' ✓' : ' ✗'}`
+          : '';
     lines.push(`| ${r.figure} | ${fmt(r.app, r)} | ${fmt(r.bare, r)} | ${ratio === undefined ? '' : ratio.toFixed(2)} | ${goal} | ${r.note ?? ''} |`);
   }
   return lines.join('\n');
@@ -505,13 +858,15 @@ async function main(): Promise<void> {
     await launchRun(browser, app);
     await shellRun(browser, app, 'app');
     await shellRun(browser, bare, 'bare');
-    for (const m of measures) rows.push(...(await m({ browser, app, bare, jsGzip })));
+    // BENCH_ONLY=tabSwitches,listScroll runs only the measures named.
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+    for (const m of measures) if (only.length === 0 || only.includes(m.name)) rows.push(...(await m({ browser, app, bare, gateway: appGateway, jsGzip })));
   } finally {
     await browser.close();
     await appGateway.close();
     await bareServer.close();
   }
-  console.log(`\nStart-up bench: medians of ${RUNS} cold starts, Lighthouse of ${LIGHTHOUSE_RUNS} runs\n`);
+  console.log(`\nBench: start-up medians of ${RUNS} cold starts, Lighthouse of ${LIGHTHOUSE_RUNS} runs; responsiveness medians of ${RESPONSE_RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown\n`);
   console.log(table(rows));
 }
 
