@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { CHUNK_RELOAD_GAP_MS, CHUNK_RELOAD_KEY, installChunkReload, withoutChunkReload, type ReloadHost } from './chunkReload';
+import { CHUNK_RELOAD_GAP_MS, CHUNK_RELOAD_KEY, installChunkReload, withChunkReload, withoutChunkReload, type ReloadHost } from './chunkReload';
 
 /** A page with one tab session; `fail()` is one chunk that could not be fetched. */
 function page(store: Map<string, string> | 'broken' = new Map()) {
@@ -62,6 +62,21 @@ describe('installChunkReload', () => {
     ).rejects.toThrow();
     expect(p.reload).not.toHaveBeenCalled();
     await p.fail();
+    expect(p.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen the learner opens while code is fetched ahead still reloads when its code fails', async () => {
+    const p = page();
+    let release!: () => void;
+    const ahead = withoutChunkReload(() => new Promise<void>((r) => (release = r)));
+    await expect(
+      withChunkReload(async () => {
+        await p.fail();
+        throw new Error('Failed to fetch dynamically imported module');
+      }),
+    ).rejects.toThrow();
+    release();
+    await ahead;
     expect(p.reload).toHaveBeenCalledTimes(1);
   });
 

@@ -24,6 +24,7 @@ export interface ReloadHost {
  * keep the reloads apart. The error itself is let through in every case.
  */
 let quiet = 0;
+let asked = 0;
 
 /**
  * Runs a load that nobody waits for (code fetched ahead at idle): its failure reloads
@@ -39,10 +40,25 @@ export async function withoutChunkReload<T>(load: () => Promise<T>): Promise<T> 
   }
 }
 
+/**
+ * Runs a load a learner asked for (a screen being opened). A failure announced while it
+ * runs reloads as usual even when code is being fetched ahead at the same moment: the
+ * announcement does not say which load failed, and the learner's must not be the one
+ * taken for the quiet one.
+ */
+export async function withChunkReload<T>(load: () => Promise<T>): Promise<T> {
+  asked += 1;
+  try {
+    return await load();
+  } finally {
+    asked -= 1;
+  }
+}
+
 export function installChunkReload(host: ReloadHost = window as unknown as ReloadHost, now: () => number = Date.now): void {
   let reloading = false;
   host.addEventListener('vite:preloadError', () => {
-    if (reloading || quiet > 0) return;
+    if (reloading || (quiet > 0 && asked === 0)) return;
     const at = now();
     try {
       const last = Number(host.sessionStorage.getItem(CHUNK_RELOAD_KEY) ?? Number.NaN);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { withChunkReload } from './chunkReload';
 import { appNavigator, Route, type RouteSettings } from './Navigator';
 
 /**
@@ -13,6 +14,6 @@ export async function openScreen<T = unknown>(
   load: () => Promise<(() => ReactNode) | Route<T>>,
   settings: Omit<RouteSettings, 'name'> = {},
 ): Promise<T | undefined> {
-  const loaded = await load();
+  const loaded = await withChunkReload(load);
   return appNavigator.pushRoute(loaded instanceof Route ? loaded : new Route<T>(loaded, { ...settings, name }));
 }
