@@ -4,6 +4,8 @@ import { chromiumPath } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The WebKit pass has its own configuration (playwright.webkit.config.ts).
+  testIgnore: 'webkit/**',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   // Four browsers at once leave room for their stand-in gateways on an 8-core machine; the

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { plan, type Probe } from './testDeps';
 
-const debian: Probe = { chromium: true, cjkFonts: true, apt: true, root: false, sudo: false };
+const debian: Probe = { chromium: true, cjkFonts: true, webkitDriver: true, xvfb: true, mediaPlugins: true, apt: true, root: false, sudo: false };
 
-describe('what npm test does about chromium and the CJK fonts', () => {
+describe('what npm test does about chromium, the CJK fonts and the WebKit pass', () => {
   it('goes on when both are there, whoever runs it', () => {
     expect(plan(debian)).toEqual({ kind: 'ready' });
     expect(plan({ ...debian, apt: false })).toEqual({ kind: 'ready' });
@@ -23,6 +23,19 @@ describe('what npm test does about chromium and the CJK fonts', () => {
     });
     expect(plan({ ...debian, ...who, cjkFonts: false })).toMatchObject({ commands: [expect.anything(), expect.arrayContaining(['fonts-noto-cjk'])] });
     expect(JSON.stringify(plan({ ...debian, ...who, cjkFonts: false }))).not.toContain('"chromium"');
+  });
+
+  it('installs what the WebKit pass lacks: the driver with its browser, Xvfb and the video plugins', () => {
+    expect(plan({ ...debian, root: true, webkitDriver: false, xvfb: false, mediaPlugins: false })).toEqual({
+      kind: 'install',
+      commands: [
+        ['apt-get', 'update', '-qq'],
+        ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', 'webkit2gtk-driver', 'xvfb',
+          'gstreamer1.0-plugins-base', 'gstreamer1.0-plugins-good', 'gstreamer1.0-plugins-bad', 'gstreamer1.0-libav'],
+      ],
+    });
+    const stop = plan({ ...debian, xvfb: false });
+    expect(stop.kind === 'stop' && stop.message).toContain('sudo apt-get update && sudo apt-get install -y xvfb\n');
   });
 
   it('without root or sudo stops with the one command that installs what is missing', () => {

@@ -1,15 +1,23 @@
 /**
- * Runs before `npm test`: the end-to-end tests need Debian's chromium and the CJK fonts.
- * When they are missing, installs them as .ci/run does where it may (root, or sudo without
- * a password prompt); otherwise stops at once with the one command that installs them.
+ * Runs before `npm test`: the end-to-end tests need Debian's chromium and the CJK fonts,
+ * and the WebKit pass WebKitGTK's WebDriver (with its MiniBrowser), Xvfb and the GStreamer
+ * plugins that play the lesson videos. When any is missing, installs it as .ci/run does
+ * where it may (root, or sudo without a password prompt); otherwise stops at once with the
+ * one command that installs them.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { chromiumPath } from '../e2e/chromium';
+import { miniBrowserPath } from '../e2e/webkit/webkitPaths';
 
 export interface Probe {
   chromium: boolean;
   cjkFonts: boolean;
+  /** WebKitWebDriver and the MiniBrowser it drives. */
+  webkitDriver: boolean;
+  xvfb: boolean;
+  /** GStreamer's plugins for WebM, MP4 and the HLS segments in WebKitGTK. */
+  mediaPlugins: boolean;
   apt: boolean;
   root: boolean;
   /** sudo works without asking for a password. */
@@ -18,10 +26,18 @@ export interface Probe {
 
 export type Plan = { kind: 'ready' } | { kind: 'install'; commands: string[][] } | { kind: 'stop'; message: string };
 
-const PACKAGES = { chromium: 'chromium', cjkFonts: 'fonts-noto-cjk' } as const;
+const MEDIA_PLUGINS = ['gstreamer1.0-plugins-base', 'gstreamer1.0-plugins-good', 'gstreamer1.0-plugins-bad', 'gstreamer1.0-libav'];
+
+const PACKAGES = {
+  chromium: ['chromium'],
+  cjkFonts: ['fonts-noto-cjk'],
+  webkitDriver: ['webkit2gtk-driver'],
+  xvfb: ['xvfb'],
+  mediaPlugins: MEDIA_PLUGINS,
+} as const;
 
 export function missingPackages(p: Probe): string[] {
-  return (Object.keys(PACKAGES) as Array<keyof typeof PACKAGES>).filter((k) => !p[k]).map((k) => PACKAGES[k]);
+  return (Object.keys(PACKAGES) as Array<keyof typeof PACKAGES>).filter((k) => !p[k]).flatMap((k) => PACKAGES[k]);
 }
 
 export function plan(p: Probe): Plan {
@@ -48,7 +64,7 @@ function succeeds(cmd: string, args: string[]): boolean {
 }
 
 function hasCjkFonts(): boolean {
-  if (succeeds('which', ['dpkg'])) return succeeds('dpkg', ['-s', PACKAGES.cjkFonts]);
+  if (succeeds('which', ['dpkg'])) return succeeds('dpkg', ['-s', ...PACKAGES.cjkFonts]);
   try {
     return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== '';
   } catch {
@@ -64,9 +80,20 @@ export function probe(): Probe {
   } catch {
     chromium = false;
   }
+  let miniBrowser = true;
+  try {
+    miniBrowserPath();
+  } catch {
+    miniBrowser = false;
+  }
+  const dpkg = succeeds('which', ['dpkg']);
   return {
     chromium,
     cjkFonts: hasCjkFonts(),
+    webkitDriver: miniBrowser && succeeds('which', ['WebKitWebDriver']),
+    xvfb: succeeds('which', ['Xvfb']),
+    // Without dpkg there is no telling: let the lesson road find out.
+    mediaPlugins: !dpkg || MEDIA_PLUGINS.every((p) => succeeds('dpkg', ['-s', p])),
     apt: succeeds('which', ['apt-get']),
     root: process.getuid?.() === 0,
     sudo: succeeds('sudo', ['-n', 'true']),

@@ -1,3 +1,4 @@
+import './main/pageErrors';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/MyApp';
