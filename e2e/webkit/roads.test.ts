@@ -1,4 +1,4 @@
-import { control, expect, openAgreed, seeText, shown, signInFromMine, tap, test } from './webkit';
+import { control, expect, openAgreed, seeText, shown, signInFromMine, skipCountdown, tap, test } from './webkit';
 
 /**
  * The main roads in WebKit (WebKitGTK through WebDriver), as an iPhone runs the app, with
@@ -58,7 +58,7 @@ test('sign-in with the sample learner survives a reload (the token under WebCryp
   await signInFromMine(browser);
   await errors.collect();
   await browser.refresh();
-  await tap(browser, '跳过');
+  await skipCountdown(browser);
   await shown(browser, '[data-route="TabNavigator"]');
   await tap(browser, '我', '//*[@role="tablist"]');
   await shown(browser, '//*[contains(@class, "mine-card")]//*[normalize-space(.)="learner"]');

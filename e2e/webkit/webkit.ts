@@ -191,11 +191,16 @@ export async function seeText(browser: Browser, text: string, timeout = TIMEOUT)
   await shown(browser, `//*[contains(normalize-space(.), "${text}") and not(*[contains(normalize-space(.), "${text}")])]`, timeout);
 }
 
+/** Taps the launch screen's countdown, which skips it. */
+export async function skipCountdown(browser: Browser): Promise<void> {
+  await (await shown(browser, '.launch-countdown')).click();
+}
+
 /** Opens the app, agrees to the privacy dialog, skips the countdown and waits for the tab shell. */
 export async function openAgreed(browser: Browser, origin: string): Promise<void> {
   await browser.url(`${origin}/?platform=ios`);
   await tap(browser, '同意');
-  await tap(browser, '跳过');
+  await skipCountdown(browser);
   await shown(browser, '[data-route="TabNavigator"]');
 }
 
