@@ -156,7 +156,7 @@ async function shellRun(browser: Browser, origin: string, kind: 'app' | 'bare'):
         ? () => !!document.querySelector('[data-route="TabNavigator"] [role="tablist"]')
         : () => document.querySelector('ion-tab-bar.hydrated') !== null && document.querySelectorAll('ion-tab-button.hydrated').length === 4;
     new MutationObserver(() => {
-      const disc = document.querySelector<HTMLButtonElement>('button[aria-label="跳过"]');
+      const disc = document.querySelector<HTMLButtonElement>('button[aria-label^="跳过"]');
       if (disc && !disc.dataset.benchTapped) {
         disc.dataset.benchTapped = '1';
         disc.click();
@@ -167,6 +167,8 @@ async function shellRun(browser: Browser, origin: string, kind: 'app' | 'bare'):
   const page = await ctx.newPage();
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt !== undefined, undefined, { timeout: 20_000 });
+  // A shell can be usable before its first paint is recorded: wait for the paint entry, as the launch run does.
+  await page.waitForFunction(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'), undefined, { timeout: 10_000 });
   const run = (await page.evaluate(`({
     usableAt: window.__usableAt,
     fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
@@ -426,7 +428,7 @@ async function homeRun(browser: Browser, origin: string): Promise<number> {
     const w = window as unknown as { __homeAt?: number };
     // Polled: a picture that finishes loading changes nothing an observer would see.
     const timer = setInterval(() => {
-      const disc = document.querySelector<HTMLButtonElement>('button[aria-label="跳过"]');
+      const disc = document.querySelector<HTMLButtonElement>('button[aria-label^="跳过"]');
       if (disc && !disc.dataset.benchTapped) {
         disc.dataset.benchTapped = '1';
         disc.click();
@@ -579,7 +581,7 @@ async function openShell(browser: Browser, origin: string, kind: 'app' | 'bare',
   const ctx = await newContext(browser, true);
   await ctx.addInitScript(() => {
     const timer = setInterval(() => {
-      const disc = document.querySelector<HTMLButtonElement>('button[aria-label="跳过"]');
+      const disc = document.querySelector<HTMLButtonElement>('button[aria-label^="跳过"]');
       if (disc && !disc.dataset.benchTapped) {
         disc.dataset.benchTapped = '1';
         disc.click();
