@@ -6,7 +6,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { GatewayState, SITE_ID, type StoredUser } from './state';
 import { ownValue } from '../src/utils/ownKey';
 
-export const BASE = '/edu-gateway';
+const BASE = '/edu-gateway';
 
 export interface UploadedFile {
   field: string;
@@ -73,7 +73,7 @@ export function jsonBody(req: GatewayRequest): Record<string, unknown> {
 }
 
 /** A path outside the gateway: hosted pages, images, WeChat's API. */
-export type ExtraHandler = (req: IncomingMessage, res: ServerResponse, state: GatewayState) => boolean | Promise<boolean>;
+type ExtraHandler = (req: IncomingMessage, res: ServerResponse, state: GatewayState) => boolean | Promise<boolean>;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -137,13 +137,13 @@ function pickEncoding(file: string, accept: string | string[] | undefined): 'br'
  * that accepts it, as a production static server does.
  */
 /** Headers a production static server sends with every file of the app. */
-export const SECURITY_HEADERS = {
+const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
 /** The policy a built index.html carries in its meta element, which the server repeats as a header. */
-export function policyOfHtml(html: string): string | undefined {
+function policyOfHtml(html: string): string | undefined {
   const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
   return m ? m[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : undefined;
 }
@@ -203,7 +203,7 @@ async function parseForm(req: IncomingMessage, body: Buffer): Promise<Pick<Gatew
 }
 
 /** The checks every gateway request must pass before its route runs. */
-export function checkCommon(req: GatewayRequest): string | undefined {
+function checkCommon(req: GatewayRequest): string | undefined {
   const h = req.headers;
   if (h['siteid'] !== SITE_ID) return '站点标识错误';
   if (h['platformtype'] !== 'android' && h['platformtype'] !== 'ios') return '缺少平台类型';

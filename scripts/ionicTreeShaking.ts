@@ -22,15 +22,15 @@ import type { Plugin } from 'vite';
  *    point there. Wrappers that do more (IonButton, IonItem, IonModal, IonTabs ...) stay
  *    in @ionic/react. Only the production build does this; dev and tests use the package.
  */
-export const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[a-z-]+\.js$/;
-export const IONIC_REACT_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[a-z-]+\.js$/;
+const IONIC_REACT_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const APP_SOURCE = /[\\/]src[\\/].*\.[jt]sx?$/;
 const WRAPPER_PREFIX = 'wendamo-ionic-wrapper:';
 
 // Top-level `const IonX = createForwardRef(...)` and the like: pure calls Ionic left unannotated.
 const UNANNOTATED_WRAPPER = /^(const [\w$]+ = )(?=(createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
 
-export function pureIonicReactEntry(code: string): string {
+function pureIonicReactEntry(code: string): string {
   return (
     // A class whose base is read from an object counts as a side effect; from a local binding it does not.
     'const __ReactComponent = React.Component, __ReactPureComponent = React.PureComponent;\n' +

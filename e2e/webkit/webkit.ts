@@ -140,7 +140,7 @@ async function sizeViewport(browser: Browser, width: number, height: number): Pr
 }
 
 /** What the page recorded of its errors, kept across reloads (collect before each). */
-export class PageErrors {
+class PageErrors {
   browser: Browser | undefined;
   readonly seen: string[] = [];
 

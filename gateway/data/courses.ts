@@ -63,7 +63,7 @@ export interface SeedComment {
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of today (local time) shifted by `days`, at hh:mm. */
-export function dayAt(days: number, hh: number, mm: number): string {
+function dayAt(days: number, hh: number, mm: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
   d.setHours(hh, mm, 0, 0);
@@ -343,7 +343,7 @@ function catalogueCourses(): SeedCourse[] {
 }
 
 /** Sort options of the catalogue ("orderStatus"), each as a comparison. */
-export const SORTS: Record<string, (a: SeedCourse, b: SeedCourse) => number> = {
+const SORTS: Record<string, (a: SeedCourse, b: SeedCourse) => number> = {
   '2': (a, b) => b.createTime.localeCompare(a.createTime),
   '8': (a, b) => b.degree - a.degree,
   '7': (a, b) => a.degree - b.degree,

@@ -52,7 +52,7 @@ export const SEED_QUESTIONS: readonly SeedQuestion[] = [
 ];
 
 /** The question as a poll's "content" carries it; the correct answer stays with the stand-in. */
-export function questionContent(q: SeedQuestion): Record<string, unknown> {
+function questionContent(q: SeedQuestion): Record<string, unknown> {
   return {
     queid: q.queid,
     convertcontent: q.convertcontent,

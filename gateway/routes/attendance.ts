@@ -54,7 +54,7 @@ function data(state: GatewayState): AttendanceData {
 }
 
 /** A face-to-face class: a lesson of a face-to-face course that is neither a replay nor presale. */
-export function isFaceToFaceClass(course: SeedCourse, lesson: SeedLesson): boolean {
+function isFaceToFaceClass(course: SeedCourse, lesson: SeedLesson): boolean {
   return course.teachingForm === '02' && lesson.studyFlag !== '01' && lesson.createtype !== '05';
 }
 
@@ -71,7 +71,7 @@ function record(state: GatewayState, user: StoredUser, lessonId: string): SignRe
 }
 
 /** Class times of a lesson as this gateway holds them. */
-export function classTimesOf(state: GatewayState, lesson: SeedLesson): { zboStartTime: string | null; zboInvalidDate: string | null } {
+function classTimesOf(state: GatewayState, lesson: SeedLesson): { zboStartTime: string | null; zboInvalidDate: string | null } {
   const live = data(state).times.get(lesson.id);
   return { zboStartTime: live?.start ?? lesson.zboStartTime ?? null, zboInvalidDate: live?.end ?? lesson.zboInvalidDate ?? null };
 }

@@ -16,7 +16,7 @@ export const SMS_CODE = '123456';
 /** More failures in a row than this and the next sign-in needs the image captcha. */
 const CAPTCHA_AFTER = 2;
 
-export interface WeChatProfile {
+interface WeChatProfile {
   openid?: string;
   nickname?: string;
   sex?: number;
@@ -28,7 +28,7 @@ export interface WeChatProfile {
   unionid?: string;
 }
 
-export interface AuthSlots {
+interface AuthSlots {
   /** Captcha answer per device id ("mid"); one answer per image, used up by one attempt. */
   captchas: Map<string, string>;
   /** Failures in a row of login names that belong to no account. */
@@ -77,7 +77,7 @@ function str(v: unknown): string {
 }
 
 /** The sign-in reply's data: token, profile and balances. */
-export function loginData(state: GatewayState, user: StoredUser): Record<string, unknown> {
+function loginData(state: GatewayState, user: StoredUser): Record<string, unknown> {
   return {
     balance: user.balance,
     token: state.issueToken(user),

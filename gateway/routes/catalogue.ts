@@ -8,12 +8,12 @@ import { ownedBy } from './tradeStore';
  * Per learner: the study status of bought courses as the catalogue seed gives it
  * ("01".."03"), and the courses the platform froze for them.
  */
-export interface CatalogueStudy {
+interface CatalogueStudy {
   study: Map<string, Map<string, string>>;
   frozen: Map<string, Set<string>>;
 }
 
-export const CATALOGUE_SLOT = 'catalogue';
+const CATALOGUE_SLOT = 'catalogue';
 
 export function catalogueOf(state: GatewayState): CatalogueStudy {
   return state.slot<CatalogueStudy>(CATALOGUE_SLOT, () => {
@@ -35,7 +35,7 @@ export function catalogueOf(state: GatewayState): CatalogueStudy {
 }
 
 /** The learner's study status of a bought course: as seeded, else "02" once any lesson has been reported. */
-export function studyStatusOf(state: GatewayState, user: StoredUser, course: SeedCourse): string {
+function studyStatusOf(state: GatewayState, user: StoredUser, course: SeedCourse): string {
   const seeded = catalogueOf(state).study.get(user.id)?.get(course.id);
   if (seeded) return seeded;
   return courseStatusFor(state, user, course) === '05' ? '02' : '01';
@@ -45,7 +45,7 @@ export function studyStatusOf(state: GatewayState, user: StoredUser, course: See
  * "courseStatus" in the catalogue: "07" frozen; a bought course "04" / "05" / "06"
  * by its study status; otherwise the cart's "01" / "02" / "03"; none for a visitor.
  */
-export function catalogueStatusOf(state: GatewayState, user: StoredUser | undefined, course: SeedCourse): string | null {
+function catalogueStatusOf(state: GatewayState, user: StoredUser | undefined, course: SeedCourse): string | null {
   if (!user) return null;
   const data = catalogueOf(state);
   if (data.frozen.get(user.id)?.has(course.id)) return '07';
@@ -55,7 +55,7 @@ export function catalogueStatusOf(state: GatewayState, user: StoredUser | undefi
 }
 
 /** A list row: the course record without its lessons, with the catalogue's status and the fields lists read. */
-export function catalogueRecord(req: GatewayRequest, state: GatewayState, c: SeedCourse): Record<string, unknown> {
+function catalogueRecord(req: GatewayRequest, state: GatewayState, c: SeedCourse): Record<string, unknown> {
   const owned = req.user !== undefined && ownedBy(state, req.user.id).has(c.id);
   return {
     ...courseRecord(req, state, c, false),

@@ -12,7 +12,7 @@ import { addToCart, ownedBy, serverTime, tradeStatusOf } from './tradeStore';
 import { ownValue } from '../../src/utils/ownKey';
 
 /** A check the next poll of a learner answers with (test hook). */
-export interface PendingAction {
+interface PendingAction {
   action: string;
   content?: unknown;
 }

@@ -1,7 +1,7 @@
 import { fail, jsonBody, ok, type Gateway, type GatewayRequest } from '../server';
 
 /** The root column the app asks for; its children are the news tabs. */
-export const NEWS_ROOT_COLUMN = process.env.GATEWAY_NEWS_ROOT_COLUMN ?? 'ae058f0d00964e7ea9dc59b66d1d3ac9';
+const NEWS_ROOT_COLUMN = process.env.GATEWAY_NEWS_ROOT_COLUMN ?? 'ae058f0d00964e7ea9dc59b66d1d3ac9';
 
 const COLUMNS = [
   { id: 'n01', name: '通知公告' },

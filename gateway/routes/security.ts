@@ -21,9 +21,9 @@ const ADDRESS_RULE: Record<BindKind, RegExp> = {
 const NOUN: Record<BindKind, string> = { email: '邮箱', mobile: '手机号' };
 
 /** The identity number the stand-in's verification "reads" from a card when the profile has none. */
-export const SAMPLE_CARDNO = '110101199003074514';
+const SAMPLE_CARDNO = '110101199003074514';
 
-export interface SecuritySlots {
+interface SecuritySlots {
   /** The binding a code was sent for, per user id; one at a time. */
   pendingBinds: Map<string, { kind: BindKind; address: string }>;
   /** Real-name records per user id; a user without one has never been verified. */

@@ -6,7 +6,7 @@ import { captchaSvg } from './auth';
 import { requestCheck } from './course';
 import { imageAddress, storeUploadedImage } from './user';
 
-export interface StudyPhoto {
+interface StudyPhoto {
   userId: string;
   path: string;
   type: string;
@@ -29,7 +29,7 @@ export function studyCheckSlots(state: GatewayState): StudyCheckSlots {
 }
 
 /** Tests: the next study picture upload is answered only after `ms` milliseconds, as over a slow network. */
-export function holdNextStudyUpload(state: GatewayState, ms: number): void {
+function holdNextStudyUpload(state: GatewayState, ms: number): void {
   studyCheckSlots(state).holdNextUploadMs = ms;
 }
 

@@ -59,13 +59,13 @@ export interface StoredOrder {
 }
 
 /** A WeChat Pay or Alipay payment handed out by "/trade/toPay", awaiting the provider's notice. */
-export interface PendingPayment {
+interface PendingPayment {
   kind: 'wxpay' | 'alipay';
   orderId: string;
   userId: string;
 }
 
-export interface TradeData {
+interface TradeData {
   carts: Map<string, CartLine[]>;
   orders: StoredOrder[];
   /** Course ids each learner has bought. */
@@ -79,7 +79,7 @@ export interface TradeData {
   payInfoOverride?: string;
 }
 
-export const TRADE_SLOT = 'trade';
+const TRADE_SLOT = 'trade';
 
 export function trade(state: GatewayState): TradeData {
   return state.slot<TradeData>(TRADE_SLOT, () => ({

@@ -3,7 +3,7 @@ import type { GatewayState } from '../state';
 import { beansOf, setBeans } from './tradeStore';
 
 /** A prepaid study card: its number, password and value. */
-export interface StudyCard {
+interface StudyCard {
   cardno: string;
   cardpassword: string;
   amount: number;
@@ -11,14 +11,14 @@ export interface StudyCard {
 }
 
 /** A study-bean product of the App Store; `beans` is what a purchase adds. */
-export interface BeanProduct {
+interface BeanProduct {
   productId: string;
   productName: string;
   productMoney: string;
   beans: number;
 }
 
-export interface WalletData {
+interface WalletData {
   cards: StudyCard[];
   products: BeanProduct[];
   /** App Store transactions already credited, so a receipt sent again adds nothing. */

@@ -2,13 +2,13 @@ import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { recordNative } from '../native/nativeLog';
 
 /** The usage-analytics SDK, started once per launch after consent. */
-export interface AnalyticsPlugin {
+interface AnalyticsPlugin {
   init(options: { androidKey: string; iosKey: string; channel: string }): Promise<void>;
   setPageCollectionModeAuto(): Promise<void>;
 }
 
 /** Browser stand-in: records what it was asked and sends nothing anywhere. */
-export class AnalyticsWeb extends WebPlugin implements AnalyticsPlugin {
+class AnalyticsWeb extends WebPlugin implements AnalyticsPlugin {
   readonly calls: Array<{ method: string; args?: unknown }> = [];
 
   async init(options: { androidKey: string; iosKey: string; channel: string }): Promise<void> {

@@ -8,7 +8,7 @@ import { deviceSecureStorage, type SecureBackend } from './deviceSecureStorage';
 import { decryptText, encryptText, KeyUnavailableError } from './secureCipher';
 import { SharedUtils } from './SharedUtils';
 
-export const StorageKeys = {
+const StorageKeys = {
   privacyAgreementAgree: 'privacyAgreementAgree',
   username: 'username',
   password: 'password',

@@ -28,7 +28,7 @@ let keyPromise: Promise<CryptoKey> | undefined;
 let toldNoCrypto = false;
 
 /** False on a page without WebCrypto or IndexedDB (plain http from another host than loopback). */
-export function encryptionAvailable(): boolean {
+function encryptionAvailable(): boolean {
   const ok = typeof crypto !== 'undefined' && crypto.subtle !== undefined && typeof indexedDB !== 'undefined';
   if (!ok && !toldNoCrypto) {
     toldNoCrypto = true;

@@ -7,13 +7,13 @@ import type { LatLng } from './MapTypes';
  * a few hundred metres; outside it the two agree. Positions are compared and drawn in
  * one system only, converted by gcoord.
  */
-export type CoordinateSystem = 'GCJ-02' | 'WGS-84';
+type CoordinateSystem = 'GCJ-02' | 'WGS-84';
 
 /** The platform keeps its class locations in the system of its map SDK; the map's points (targets, cameras, reports) are in it too. */
-export const PLATFORM_SYSTEM: CoordinateSystem = 'GCJ-02';
+const PLATFORM_SYSTEM: CoordinateSystem = 'GCJ-02';
 
 /** A satellite fix, from the browser's geolocation and from the device's alike. */
-export const DEVICE_SYSTEM: CoordinateSystem = 'WGS-84';
+const DEVICE_SYSTEM: CoordinateSystem = 'WGS-84';
 
 const crsOf = (system: CoordinateSystem) => (system === 'GCJ-02' ? gcoord.GCJ02 : gcoord.WGS84);
 
@@ -23,7 +23,7 @@ export function isPosition(p: { latitude?: unknown; longitude?: unknown } | null
 }
 
 /** A point that is no position is handed back as it is (gcoord refuses it). */
-export function convert(p: LatLng, from: CoordinateSystem, to: CoordinateSystem): LatLng {
+function convert(p: LatLng, from: CoordinateSystem, to: CoordinateSystem): LatLng {
   if (from === to || !isPosition(p)) return p;
   const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], crsOf(from), crsOf(to));
   return { latitude, longitude };

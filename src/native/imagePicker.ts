@@ -14,7 +14,7 @@ export interface ImagePicker {
 }
 
 /** What the browser stand-in answers instead of asking the person; tests set it. */
-export type ImagePickerScenario = { kind: 'file'; file: Blob } | { kind: 'cancel' } | undefined;
+type ImagePickerScenario = { kind: 'file'; file: Blob } | { kind: 'cancel' } | undefined;
 
 let scenario: ImagePickerScenario;
 

@@ -12,7 +12,7 @@ function shown(el: HTMLElement): boolean {
  * `data-autofocus` (its search field), else a page's title (its level-one heading)
  * and a dialog's first control. Nothing yet while a lazy screen is still loading.
  */
-export function focusTargetOf(layer: HTMLElement, kind: RouteKind, returning = false): HTMLElement | undefined {
+function focusTargetOf(layer: HTMLElement, kind: RouteKind, returning = false): HTMLElement | undefined {
   // A marked field takes focus when its screen opens, not when the learner comes back to it.
   const marked = returning ? null : layer.querySelector<HTMLElement>('[data-autofocus]');
   if (marked && shown(marked)) return marked;

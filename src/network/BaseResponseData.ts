@@ -1,7 +1,7 @@
 import { isJsonMap } from '../utils/jsonRead';
 
 /** A reply body the envelope cannot hold: the request fails as unusable. */
-export class ReplyShapeError extends Error {}
+class ReplyShapeError extends Error {}
 
 /** The envelope of every gateway reply. "total" may come and is not kept. */
 export class BaseResponseData {

@@ -5,12 +5,12 @@
  * and telephone numbers, real name, ID number and ID card pictures, the platform site
  * id, the device id "mid"). In replies "code" is the envelope's status and stays.
  */
-export const MASK = '******';
+const MASK = '******';
 
 const ALWAYS = new Set(['token', 'siteid', 'secret', 'access_token', 'mid', 'phone', 'cardid']);
 const PARTS = ['token', 'passw', 'pwd', 'secret', 'mobile', 'telephone', 'realname', 'cardno', 'idcard', 'siteid'];
 
-export function isSecretName(name: string, request = false): boolean {
+function isSecretName(name: string, request = false): boolean {
   const n = name.toLowerCase();
   if (ALWAYS.has(n) || PARTS.some((p) => n.includes(p))) return true;
   // Verification codes and captcha answers are as good as a password while they live.

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { TencentH5faceVerifyWeb } from './TencentH5faceVerifyWeb';
 
-export const FACE_VERIFY_CHANNEL = 'com.tarnello/tencent_h5face_verify';
+const FACE_VERIFY_CHANNEL = 'com.tarnello/tencent_h5face_verify';
 
 /** The native reply: "code" ("0" verified) and "msg", either possibly null. */
 export interface FaceDetectReply {

@@ -15,7 +15,7 @@ export const FACE_MESSAGE_TYPE = 'wendamo-face-verify';
 export const CANCELLED_REPLY: FaceDetectReply = { code: '-1', msg: '用户取消' };
 
 /** A set answer (or a platform error to throw) replaces the page, for tests. */
-export type FaceVerifyScenario = FaceDetectReply | Error;
+type FaceVerifyScenario = FaceDetectReply | Error;
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;

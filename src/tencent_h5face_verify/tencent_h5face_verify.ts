@@ -5,7 +5,7 @@ import { showToast } from '../utils/toast';
 import { TencentH5faceVerifyNative } from './TencentH5faceVerifyPlugin';
 
 /** The outcome of one verification: code "0" means verified; no caller shows `msg`. */
-export class FaceRecogResult {
+class FaceRecogResult {
   constructor(
     public code?: string | null,
     public msg?: string | null,

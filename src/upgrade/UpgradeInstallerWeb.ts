@@ -2,10 +2,10 @@ import { WebPlugin } from '@capacitor/core';
 import { recordNative } from '../native/nativeLog';
 import type { DownloadProgress, DownloadStatus, UpgradeInstallerPlugin } from './UpgradeInstaller';
 
-export const UPGRADE_CHANNEL = 'UpgradeInstaller';
+const UPGRADE_CHANNEL = 'UpgradeInstaller';
 
 /** How the stand-in download behaves. */
-export interface UpgradeScenario {
+interface UpgradeScenario {
   /** Size reported for the package. */
   total: number;
   /** Progress reports before the end. */
@@ -16,7 +16,7 @@ export interface UpgradeScenario {
   failAfter?: number;
 }
 
-export const defaultUpgradeScenario: UpgradeScenario = { total: 8_000_000, steps: 4, stepMs: 150 };
+const defaultUpgradeScenario: UpgradeScenario = { total: 8_000_000, steps: 4, stepMs: 150 };
 
 /**
  * Browser stand-in: nothing can be installed here, so it records what it was asked

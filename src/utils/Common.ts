@@ -2,7 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { settings } from '../settings';
 
 /** Size of laid-out text, in px. */
-export interface TextSize {
+interface TextSize {
   width: number;
   height: number;
 }

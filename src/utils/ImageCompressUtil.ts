@@ -1,10 +1,10 @@
 import { pickedFileName } from '../native/imagePicker';
 
 /** Pictures up to this size are re-encoded at full quality; larger ones at less, in proportion. */
-export const COMPRESS_THRESHOLD = 2097152;
+const COMPRESS_THRESHOLD = 2097152;
 
 /** More pixels than any phone camera takes (48 MP ones included); decoding more could exhaust memory. */
-export const MAX_PICTURE_PIXELS = 50_000_000;
+const MAX_PICTURE_PIXELS = 50_000_000;
 
 /** Told to the learner when a picked file is not a picture we can use. */
 export const PICTURE_UNREADABLE = '无法识别该图片，请换一张';
@@ -18,7 +18,7 @@ export class PictureRefusedError extends Error {
   }
 }
 
-export interface PictureHeader {
+interface PictureHeader {
   type: 'image/jpeg' | 'image/png' | 'image/webp';
   width: number;
   height: number;
@@ -118,7 +118,7 @@ export function targetSize(width: number, height: number, minWidth: number, minH
 }
 
 /** The browser's own encoder: decode (EXIF orientation applied), draw, encode. Metadata does not survive the canvas. */
-export const canvasJpegEncoder: ImageEncoder = async (source, { quality, minWidth, minHeight }) => {
+const canvasJpegEncoder: ImageEncoder = async (source, { quality, minWidth, minHeight }) => {
   const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
   try {
     const { width, height } = targetSize(bitmap.width, bitmap.height, minWidth, minHeight);

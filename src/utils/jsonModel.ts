@@ -6,7 +6,7 @@ import { asMap, isJsonMap, ModelParseError, type JsonMap } from './jsonRead';
  * value of another kind throws `ModelParseError`, so the whole reply is dropped)
  * and `toJson` writes every key in that order, absent fields as explicit nulls.
  */
-export interface Field<T> {
+interface Field<T> {
   read(v: unknown, key: string): T;
   write(v: T): unknown;
   /** Written only when set, instead of as an explicit null. */
@@ -26,7 +26,7 @@ function kind<T>(test: (v: unknown) => v is T, what: string): Field<T> {
 }
 
 /** What a model class made by `model()` offers; nested fields take one of these. */
-export interface ModelClass<T extends JsonModel> {
+interface ModelClass<T extends JsonModel> {
   new (): T;
   readonly fields: Readonly<Record<string, Field<unknown>>>;
 }
@@ -69,7 +69,7 @@ export const F = {
 
 type FieldsOf<D> = { -readonly [K in keyof D]?: D[K] extends Field<infer T> ? T : never };
 
-export abstract class JsonModel {
+abstract class JsonModel {
   toJson(): JsonMap {
     const fields = (this.constructor as unknown as ModelClass<JsonModel>).fields;
     const self = this as unknown as Record<string, unknown>;
@@ -91,7 +91,7 @@ export abstract class JsonModel {
 }
 
 /** Reads `json` into a fresh `cls` by its declaration. */
-export function readModel<T extends JsonModel>(cls: ModelClass<T>, json: unknown, what = cls.name): T {
+function readModel<T extends JsonModel>(cls: ModelClass<T>, json: unknown, what = cls.name): T {
   const m = asMap(json, what);
   const out = new cls() as unknown as Record<string, unknown>;
   for (const [key, field] of Object.entries(cls.fields)) {

@@ -8,11 +8,11 @@ function size(): { width: number; height: number } {
   return { width: window.innerWidth || 375, height: window.innerHeight || 667 };
 }
 
-export function scaleW(): number {
+function scaleW(): number {
   return size().width / 375;
 }
 
-export function scaleH(): number {
+function scaleH(): number {
   return Math.max(size().height, 700) / 667;
 }
 

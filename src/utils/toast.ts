@@ -3,9 +3,9 @@
  * duration, in the order shown. They are centred unless asked otherwise; the
  * shell's exit hint sits at the bottom on a grey background.
  */
-export type ToastPosition = 'center' | 'bottom';
+type ToastPosition = 'center' | 'bottom';
 
-export interface ToastItem {
+interface ToastItem {
   id: number;
   message: string;
   position: ToastPosition;
@@ -15,7 +15,7 @@ export interface ToastItem {
 
 export const TOAST_SHORT_MS = 2000;
 /** Toasts waiting behind the shown one; beyond this the oldest waiting one is dropped. */
-export const TOAST_QUEUE_LIMIT = 3;
+const TOAST_QUEUE_LIMIT = 3;
 
 let current: ToastItem | undefined;
 const waiting: ToastItem[] = [];

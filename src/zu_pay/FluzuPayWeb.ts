@@ -11,13 +11,13 @@ import {
   type RegisterAppArgs,
 } from './FluzuPayPlugin';
 
-export interface RecordedCall {
+interface RecordedCall {
   method: OutgoingMethod;
   args: unknown;
 }
 
 /** How the stand-in WeChat, Alipay and App Store behave; tests change it freely. */
-export interface FluzuPayScenario {
+interface FluzuPayScenario {
   /** The flag "registerApp" answers. */
   registered: boolean;
   weChatInstalled: boolean;
@@ -38,7 +38,7 @@ export interface FluzuPayScenario {
   notifyGateway: boolean;
 }
 
-export function defaultFluzuPayScenario(): FluzuPayScenario {
+function defaultFluzuPayScenario(): FluzuPayScenario {
   return {
     registered: true,
     weChatInstalled: true,
@@ -64,7 +64,7 @@ interface Pending {
   reject(e: unknown): void;
 }
 
-export class NativeCallError extends Error {
+class NativeCallError extends Error {
   constructor(
     readonly code: string,
     message: string,

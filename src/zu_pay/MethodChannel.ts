@@ -1,6 +1,6 @@
 import type { FluzuPayPlugin, IncomingAnswer, IncomingCall, OutgoingMethod } from './FluzuPayPlugin';
 
-export type MethodCallHandler = (method: string, args: unknown) => unknown;
+type MethodCallHandler = (method: string, args: unknown) => unknown;
 
 /**
  * Method calls both ways over the plugin: outgoing calls answer the native `value`;

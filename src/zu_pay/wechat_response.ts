@@ -2,7 +2,7 @@ import { ArgumentError } from './ArgumentError';
 import { ownValue } from '../utils/ownKey';
 
 /** The argument map of an incoming call from the native side. */
-export type ChannelMap = Record<string, unknown>;
+type ChannelMap = Record<string, unknown>;
 
 // Readers are strict: a reply whose values have the wrong kind is refused whole
 // rather than reaching a screen with half of it missing.

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 
 const LINE_HEIGHT = 1.4;
 
-export interface AutoGrowTextAreaProps {
+interface AutoGrowTextAreaProps {
   value: string;
   onChange: (text: string) => void;
   placeholder: string;

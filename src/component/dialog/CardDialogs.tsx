@@ -6,7 +6,7 @@ import { showToast } from '../../utils/toast';
 import { AutoGrowTextArea } from './AutoGrowTextArea';
 import { StarRatingBar } from './StarRatingBar';
 
-export const CLOSE_MARK = 'resource/images/course/close_mark.png';
+const CLOSE_MARK = 'resource/images/course/close_mark.png';
 const PRIMARY = '#FF5C10';
 
 export interface RechargeResult {

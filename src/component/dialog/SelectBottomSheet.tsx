@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { appNavigator } from '../../navigation/Navigator';
 import { h, sp } from '../../utils/screen';
 
-export const SHEET_ROW_HEIGHT = 55;
+const SHEET_ROW_HEIGHT = 55;
 const TITLE_HEIGHT = 48;
 const SECTION_GAP = 10;
 /** At most this many rows show; the half row beyond the fourth tells that more follow. */

@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { w } from '../../utils/screen';
 
 export const STAR_SOLID = 'resource/images/course/star_solid_mark.png';
-export const STAR_EMPTY = 'resource/images/course/star_empty_mark.png';
+const STAR_EMPTY = 'resource/images/course/star_empty_mark.png';
 
 const STAR_SIZE = 26;
 const STAR_PAD = 4;
@@ -10,11 +10,11 @@ const STAR_PAD = 4;
 const DRAG_SLOP = 8;
 
 /** Whole stars from a horizontal offset into the bar (the nearest star edge), within 0 and count. */
-export function ratingAtOffset(offsetPx: number, itemWidthPx: number, count: number): number {
+function ratingAtOffset(offsetPx: number, itemWidthPx: number, count: number): number {
   return Math.min(count, Math.max(0, Math.round(offsetPx / itemWidthPx)));
 }
 
-export interface StarRatingBarProps {
+interface StarRatingBarProps {
   initialRating: number;
   count?: number;
   /** Called on each tap and at the end of a drag, never while dragging. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { w } from '../../utils/screen';
 import './emptyholder.css';
 
-export const EMPTY_MARK = 'resource/images/common/empty_mark.png';
+const EMPTY_MARK = 'resource/images/common/empty_mark.png';
 
 /** What an empty list shows: the picture, whole and centred, with wide side margins. */
 export function EmptyHolderWidget(): ReactNode {

@@ -5,14 +5,14 @@
  * origin (or on srcdoc, data: or blob: content, which would take the app's origin or an
  * origin it controls) would hand it the app's storage, the token key and the parent's DOM.
  */
-export type FramePermission = 'forms' | 'popups' | 'modals';
+type FramePermission = 'forms' | 'popups' | 'modals';
 
 function appOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : '';
 }
 
 /** The origin a framed address keeps, or undefined when it must run in an opaque origin. */
-export function ownOriginOf(src: string | undefined): string | undefined {
+function ownOriginOf(src: string | undefined): string | undefined {
   if (src === undefined || src === '') return undefined;
   let url: URL;
   try {

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import './pagedlist.css';
 
-export interface ListImageProps {
+interface ListImageProps {
   /** Full address; empty shows the placeholder alone, without a request. */
   src: string;
   placeholder: string;

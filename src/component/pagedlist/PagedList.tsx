@@ -12,7 +12,7 @@ import type { PagedListState } from './PagedListState';
 import { PullGesture } from './PullGesture';
 import './pagedlist.css';
 
-export interface PagedListProps<T> {
+interface PagedListProps<T> {
   paging: PagedListState<T>;
   /** One row. Rows redraw only when their item, index, revision (`paging.update`) or `rowDeps` change. */
   renderItem: (item: T, index: number) => ReactNode;
@@ -89,7 +89,7 @@ function ListRefreshHead(): ReactNode {
   );
 }
 
-export interface RefreshableContentProps {
+interface RefreshableContentProps {
   /** A refresh runs: a pull's indicator stays until it ends; one started without a pull shows the head spinner. */
   refreshing: boolean;
   onRefresh: () => void;

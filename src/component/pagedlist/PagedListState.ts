@@ -10,9 +10,9 @@ import { afterFirstFrame } from '../../utils/afterFirstFrame';
  * The owner's `load` starts one request for `page` and returns at once; its
  * presenter hands the rows to `onPage` and calls `onComplete` when it ends.
  */
-export const PAGE_ROWS = 10;
+const PAGE_ROWS = 10;
 
-export interface PagedListOptions {
+interface PagedListOptions {
   /** Starts the request for `page` (rows `rows`); returns at once. */
   load: () => void;
   /** Whether replies may still change the list (the owner is mounted). Default: always. */

@@ -4,7 +4,7 @@ import { w } from '../../utils/screen';
 import { containedSize, ZoomController, type Point, type Size } from './zoom';
 import './photoview.css';
 
-export interface PhotoViewSimplePreviewProps {
+interface PhotoViewSimplePreviewProps {
   /** Address of the network image. */
   image: string;
   heroTag: string;

@@ -13,7 +13,7 @@ export interface Point {
   y: number;
 }
 
-export interface ZoomOptions {
+interface ZoomOptions {
   maxScale?: number;
   doubleTapScale?: number;
 }
@@ -22,7 +22,7 @@ const TAP_SLOP = 10;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 
-export const MIN_SCALE = 1;
+const MIN_SCALE = 1;
 
 /** The largest size of `natural` that fits whole inside `box`. */
 export function containedSize(natural: Size, box: Size): Size {

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '../../navigation/Navigator';
 import './scaffold.css';
 
-export interface ScaffoldProps {
+interface ScaffoldProps {
   title: ReactNode;
   children?: ReactNode;
   /** The back arrow's action; pops the screen by default. */

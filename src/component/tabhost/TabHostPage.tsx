@@ -5,7 +5,7 @@ import { swipeHandlers, TabBar, type TabBarLook } from './TabBar';
 import { TabHostState } from './TabHostState';
 import './tabhost.css';
 
-export interface TabHostPageProps {
+interface TabHostPageProps {
   title: string;
   titles: readonly string[];
   /** The list page of tab `index`; it is made when its tab is shown and disposed when another is. */

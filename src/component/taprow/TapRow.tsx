@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './taprow.css';
 
-export interface TapRowProps {
+interface TapRowProps {
   className: string;
   /** What the row opens, as a screen reader says it (the course or order it stands for). */
   label: string;

@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import type { IView } from '../view/IView';
 import type { IPresenter } from './IPresenter';
 
-export type Params = Record<string, unknown>;
+type Params = Record<string, unknown>;
 
 export function clientType(): string {
   return isIOS() ? '4' : '3';

@@ -12,7 +12,7 @@ import type { DeclareCourseModel } from './model/archive_models';
 import { pickYear } from './YearPickerSheet';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
-export const NO_YEARS_TEXT = '该课程无适用年度可选';
+const NO_YEARS_TEXT = '该课程无适用年度可选';
 
 /** "学时证明信息": the application for one course's credit-hour certificate. */
 export class DeclareInfoPageState extends BaseWidgetState<DeclareInfoPresenter> implements DeclareInfoView {

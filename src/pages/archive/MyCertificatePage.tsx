@@ -40,7 +40,7 @@ function YearCard({ year, onType }: { year: CreditYearModel; onType: (i: number)
 }
 
 /** One certificate kind's years of the archive. */
-export function MyCertificateSubPage({ type }: { type: string }): ReactNode {
+function MyCertificateSubPage({ type }: { type: string }): ReactNode {
   const s = useWidgetState(() => new MyCertificateSubPageState(type));
   return (
     <PagedList

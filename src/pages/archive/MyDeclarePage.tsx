@@ -7,7 +7,7 @@ import { DeclareItemWidget } from './DeclareItemWidget';
 import { DECLARE_TABS, MyDeclareSubPageState } from './MyDeclareSubPageState';
 import './archive.css';
 
-export function MyDeclareSubPage({ creditStatus }: { creditStatus: string }): ReactNode {
+function MyDeclareSubPage({ creditStatus }: { creditStatus: string }): ReactNode {
   const s = useWidgetState(() => new MyDeclareSubPageState(creditStatus));
   return (
     <PagedList

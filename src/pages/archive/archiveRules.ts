@@ -2,7 +2,7 @@ import { numToString, yearFromDate } from '../../utils/Common';
 import { CreditTypeModel, type CertificateDataModel, type CreditYearModel } from './model/archive_models';
 
 /** The two certificate kinds of the archive, by the key each tab's page is given. */
-export type CertificateKind = 'vemo' | 'tverjian';
+type CertificateKind = 'vemo' | 'tverjian';
 
 export const CERTIFICATE_TABS: ReadonlyArray<{ title: string; type: CertificateKind }> = [
   { title: '继教证明', type: 'vemo' },
@@ -18,7 +18,7 @@ function localType(courseTypeName: string, topType: string, period: string | und
 }
 
 /** A year the server sent without its credit types gets the local ones, whose names changed in `cutYear`. */
-export function initCertificateTypes(cutYear: number, year: CreditYearModel): void {
+function initCertificateTypes(cutYear: number, year: CreditYearModel): void {
   if (year.defaultList) return;
   // A year that is not a whole number compares as neither before nor after: it gets the current names.
   const y = Number.parseInt(year.year ?? '', 10);
@@ -29,7 +29,7 @@ export function initCertificateTypes(cutYear: number, year: CreditYearModel): vo
 }
 
 /** A year of the second kind: its own total and types, when it has any. */
-export function hasCertificateTypes(year: CreditYearModel): boolean {
+function hasCertificateTypes(year: CreditYearModel): boolean {
   if (!year.ucsList) return false;
   year.hasCredit = year.buildMustCredit;
   year.defaultList = year.ucsList;
@@ -47,7 +47,7 @@ export function yearsFor(kind: string, data: CertificateDataModel): CreditYearMo
   return [];
 }
 
-export interface CourseListArgs {
+interface CourseListArgs {
   year: string;
   topType: string;
   courseType: string;

@@ -6,7 +6,7 @@ import { CourseCategoryModel } from './model/course_category_model';
 import { CourseOrderEvent } from './model/course_order_event';
 
 /** The sort drawer's groups and options; the option id is what the lists send as "orderStatus". */
-export function sortCategories(): CourseCategoryModel[] {
+function sortCategories(): CourseCategoryModel[] {
   const group = (name: string, options: [string, string][]): CourseCategoryModel => {
     const g = CourseCategoryModel.of(name);
     g.children = options.map(([label, id]) => CourseCategoryModel.of(label, id, undefined, id === '2'));

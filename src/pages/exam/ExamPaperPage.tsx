@@ -139,7 +139,7 @@ function BottomBar({ s }: { s: ExamPaperPageState }): ReactNode {
   );
 }
 
-export interface ExamPaperPageProps {
+interface ExamPaperPageProps {
   courseid: string;
   type: ExamPaperType;
 }

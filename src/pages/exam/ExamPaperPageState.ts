@@ -19,13 +19,13 @@ function minutesOf(examtime: string | undefined): number {
   return /^\d+$/.test(t) ? Number(t) : 0;
 }
 
-export function examResultText(result: ExamResultModel): string {
+function examResultText(result: ExamResultModel): string {
   const score = numToString(result.totalscore ?? 0);
   return result.pass === true ? `恭喜您，考试分数为${score}分，且通过考试` : `很遗憾，您考试分数为${score}分，未通过考试`;
 }
 
 /** The turn of the question pager the view is asked to make. */
-export interface PagerMove {
+interface PagerMove {
   index: number;
   animate: boolean;
   /** Changes with every move, so the same index asked twice still moves. */

@@ -4,7 +4,7 @@ import { h, sp, w } from '../../utils/screen';
 import { QuestionType, type QuestionContentModel } from './model/question_model';
 import { ANSWER_GREEN, OPTION_RED, QuestionContentWidgetState } from './QuestionContentWidgetState';
 
-export interface QuestionContentWidgetProps {
+interface QuestionContentWidgetProps {
   model: QuestionContentModel;
   total: number;
   onAnswerChange?: (index: number) => void;

@@ -2,7 +2,7 @@ import { ResendCountdown } from '../../utils/ResendCountdown';
 
 export const ACCENT_COLOR = '#FF5C10';
 export const COUNTING_COLOR = '#999999';
-export const IDLE_LABEL = '获取验证码';
+const IDLE_LABEL = '获取验证码';
 
 /**
  * The code button of registration and recovery: "获取验证码" in the accent colour

@@ -9,7 +9,7 @@ export interface ForgetPasswordView extends IView {
 }
 
 /** The account is an e-mail address when it holds "@", else a mobile number. */
-export function isEmailAccount(account: string): boolean {
+function isEmailAccount(account: string): boolean {
   return account.includes('@');
 }
 

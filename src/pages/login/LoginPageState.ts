@@ -14,7 +14,7 @@ export const PWD_HIDE_ICON = 'resource/images/login/pwd_hide_mark.png';
 export const PWD_SHOW_ICON = 'resource/images/login/pwd_show_mark.png';
 
 /** How long the password field refuses focus after a tap on its eye icon. */
-export const FOCUS_BLOCK_MS = 500;
+const FOCUS_BLOCK_MS = 500;
 
 // A Map, so that a code such as "constructor" finds nothing on a prototype.
 const ERR_DESC = new Map<string, string>([
@@ -29,7 +29,7 @@ const ERR_DESC = new Map<string, string>([
   ['UL1E09', '禁止跨站登录'],
 ]);
 
-export function errDesc(code: string | undefined): string {
+function errDesc(code: string | undefined): string {
   return (code !== undefined && ERR_DESC.get(code)) || '系统错误，登录失败';
 }
 

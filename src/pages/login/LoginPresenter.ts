@@ -17,7 +17,7 @@ export interface LoginView extends IView {
 }
 
 /** Shown when the gateway says "000" but hands out no token: nobody is signed in. */
-export const NO_TOKEN_MESSAGE = '系统错误，登录失败';
+const NO_TOKEN_MESSAGE = '系统错误，登录失败';
 
 const MAX_RANDOM = 2147483647;
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen';
 import type { CaptchaCountdown } from './CaptchaCountdown';
 
-export interface TextFieldItemProps {
+interface TextFieldItemProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -53,7 +53,7 @@ export function btnWidget(title: string, onTap: () => void): ReactNode {
   );
 }
 
-export interface AgreementRowProps {
+interface AgreementRowProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
   onOpen: () => void;

@@ -8,7 +8,7 @@ import { showToast } from '../../utils/toast';
 import { LoginEvent } from '../login/model/login_event';
 import { AccountUnregisterPresenter, type AccountUnregisterView } from './AccountUnregisterPresenter';
 
-export const UNREGISTER_QUESTION = '已仔细阅读注销须知\n并继续申请注销？';
+const UNREGISTER_QUESTION = '已仔细阅读注销须知\n并继续申请注销？';
 
 export class AccountUnregisterPageState extends BaseWidgetState<AccountUnregisterPresenter> implements AccountUnregisterView {
   createPresenter(): AccountUnregisterPresenter {

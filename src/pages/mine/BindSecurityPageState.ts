@@ -12,7 +12,7 @@ export { BindSecurityType };
 
 export const PRIMARY_COLOR = '#FF5C10';
 export const COUNTING_COLOR = '#999999';
-export const CODE_BTN_IDLE_TEXT = '重获验证码';
+const CODE_BTN_IDLE_TEXT = '重获验证码';
 
 export type BindStep = 1 | 2 | 3;
 

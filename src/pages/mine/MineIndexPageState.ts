@@ -27,7 +27,7 @@ const row = (icon: string, width: number, height: number, title: string, shownOn
 });
 
 /** Positions of the menu, as the table of rows is ordered. */
-export const MenuIndex = {
+const MenuIndex = {
   beans: 0,
   shopCar: 1,
   order: 2,

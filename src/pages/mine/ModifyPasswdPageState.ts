@@ -7,8 +7,8 @@ import { hideKeyboard } from '../../utils/keyboard';
 import { showToast } from '../../utils/toast';
 import { ModifyPasswdPresenter, type ModifyPasswdView } from './ModifyPasswdPresenter';
 
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 12;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 12;
 
 export class ModifyPasswdPageState extends BaseWidgetState<ModifyPasswdPresenter> implements ModifyPasswdView {
   /** Old, new and confirmation; `value` is the field's text as typed, never trimmed. */

@@ -15,15 +15,15 @@ import { hasPicture, UserInfoPresenter, type UserInfoView } from './UserInfoPres
 import { pickDate, type DatePickerOptions } from './widget/DatePickerSheet';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
-export const SEX_OPTIONS = ['男', '女'] as const;
+const SEX_OPTIONS = ['男', '女'] as const;
 const SEX_CODES = ['02', '01'] as const;
 
-export function sexLabel(code: string | undefined): string {
+function sexLabel(code: string | undefined): string {
   return code === '02' ? '男' : code === '01' ? '女' : '';
 }
 
 /** What the page reaches outside itself; tests pass their own. */
-export interface UserInfoDeps {
+interface UserInfoDeps {
   picker: ImagePicker;
   compress: (path: string) => Promise<Blob | undefined>;
   pickDate: (options: DatePickerOptions) => Promise<Date | undefined>;

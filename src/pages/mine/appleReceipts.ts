@@ -7,7 +7,7 @@ import { debugLog } from '../../utils/debugLog';
  * launches: a purchase Apple has charged for must reach the server even when
  * the verification request fails or its answer never comes.
  */
-export interface KeptReceipt {
+interface KeptReceipt {
   /** The learner who bought it (their id); null when it was bought signed out, so the beans are the device's. */
   owner: string | null;
   /** The device identifier the purchase was verified with. */
@@ -29,7 +29,7 @@ const KEY = 'appleReceipts';
 let chain: Promise<unknown> = Promise.resolve();
 
 /** Where the list is written: the preferences store, or memory in tests. */
-export interface ReceiptBackend {
+interface ReceiptBackend {
   read(): Promise<string>;
   write(text: string): Promise<unknown>;
   clear(): Promise<unknown>;

@@ -10,7 +10,7 @@ import { openMyOrderPage } from '../order/openOrderPages';
  * The screens the personal centre opens, each a plain push without arguments
  * (the avatar preview takes the picture's address); tests replace them.
  */
-export interface MineScreens {
+interface MineScreens {
   register: () => void;
   userInfo: () => void;
   photoPreview: (url: string) => void;

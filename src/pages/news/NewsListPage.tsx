@@ -28,7 +28,7 @@ function NewsRow({ item }: { item: NewsModel }): ReactNode {
 }
 
 /** The articles of one column. */
-export function NewsSubPage({ id }: { id: string }): ReactNode {
+function NewsSubPage({ id }: { id: string }): ReactNode {
   const s = useWidgetState(() => new NewsSubPageState(id));
   return (
     <PagedList

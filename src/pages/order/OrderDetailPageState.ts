@@ -27,7 +27,7 @@ const ALIPAY_OUTCOME: Readonly<Record<string, string>> = {
 };
 
 /** A real "payInfo" is a few hundred characters; anything far larger is not read at all. */
-export const PAY_INFO_MAX_LENGTH = 8192;
+const PAY_INFO_MAX_LENGTH = 8192;
 
 const WECHAT_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const;
 
@@ -35,7 +35,7 @@ const WECHAT_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayi
  * The WeChat Pay parameters of a "payInfo" document; undefined when it cannot
  * be read, is oversized, or holds none of the parameters a payment needs.
  */
-export function decodePayInfo(text: string | undefined): PayInfoModel | undefined {
+function decodePayInfo(text: string | undefined): PayInfoModel | undefined {
   if (text === undefined || text.length > PAY_INFO_MAX_LENGTH) return undefined;
   try {
     const json: unknown = JSON.parse(JSON.stringify(parkerFromXml(text)));

@@ -5,7 +5,7 @@ import { settings } from '../../settings';
 import { OrderDetailModel } from '../mine/model/order_detail_model';
 import { SignatureOrderInfo } from '../mine/model/signature_order_info';
 
-export type PayType = 'ACCOUNT' | 'WXPAY' | 'ALIPAY' | 'APPLE';
+type PayType = 'ACCOUNT' | 'WXPAY' | 'ALIPAY' | 'APPLE';
 
 export interface OrderDetailView extends IView {
   readonly orderId?: string;

@@ -6,7 +6,7 @@ import { sp, w } from '../../utils/screen';
 import type { OrderCourseModel } from '../mine/model/order_course_model';
 import './order.css';
 
-export const BEAN_ICON = 'resource/images/mine/study_beans.png';
+const BEAN_ICON = 'resource/images/mine/study_beans.png';
 export const COURSE_DEFAULT = 'resource/images/course/course_default.jpg';
 
 /** An amount in the platform's money: study beans on iOS, "￥" elsewhere. */

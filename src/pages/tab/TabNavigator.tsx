@@ -20,7 +20,7 @@ export interface TabItem {
 
 const ICONS = 'resource/images/tabbar/';
 
-export const TAB_ITEMS: readonly TabItem[] = [
+const TAB_ITEMS: readonly TabItem[] = [
   { label: '首页', icon: `${ICONS}home_default.png`, selectedIcon: `${ICONS}home_selected.png`, page: () => <HomeIndexPage /> },
   { label: '课程', icon: `${ICONS}course_default.png`, selectedIcon: `${ICONS}course_selcted.png`, page: () => <CourseIndexPage /> },
   { label: '资讯', icon: `${ICONS}news_default.png`, selectedIcon: `${ICONS}news_selected.png`, page: () => <NewsListPage /> },

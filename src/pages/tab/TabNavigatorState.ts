@@ -9,8 +9,8 @@ import { TabNavigatorPresenter, type TabNavigatorView } from './TabNavigatorPres
 import { showUpgradePrompt } from './UpgradePrompt';
 
 /** A second back press within this window, inclusive, leaves the app. */
-export const EXIT_WINDOW_MS = 2000;
-export const EXIT_HINT = '再按一次退出应用';
+const EXIT_WINDOW_MS = 2000;
+const EXIT_HINT = '再按一次退出应用';
 
 export class TabNavigatorState extends BaseWidgetState<TabNavigatorPresenter> implements TabNavigatorView {
   currentIndex = 0;

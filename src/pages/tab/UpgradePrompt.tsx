@@ -86,7 +86,7 @@ function UpgradePromptView({ state }: { state: UpgradePromptState }): ReactNode 
 }
 
 /** The modal upgrade dialog on the stack: neither a tap outside nor the back key closes it. */
-export function openUpgradePrompt(options: UpgradePromptOptions): Promise<void> {
+function openUpgradePrompt(options: UpgradePromptOptions): Promise<void> {
   const route: Route<void> = new Route<void>(() => <UpgradePromptView state={state} />, {
     kind: 'dialog',
     name: 'UpgradePrompt',

@@ -22,14 +22,14 @@ export interface UpgradePromptOptions {
   downloadStatusChange?: (status: string, error?: string) => void;
 }
 
-export type UpgradePhase = 'idle' | 'downloading' | 'failed';
+type UpgradePhase = 'idle' | 'downloading' | 'failed';
 
 /**
  * The address the installer is given: only https with a host written out ("javascript:",
  * "file:", "content:", plain http and "https:///a.apk" never), and the parsed form of it,
  * so the installer fetches exactly what was checked. Undefined for anything else.
  */
-export function installableAddress(url: string): string | undefined {
+function installableAddress(url: string): string | undefined {
   // The URL parser skips extra slashes before a host; the text itself must name one.
   if (!/^https:\/\/[^/\\?#@]/i.test(url.trim())) return undefined;
   try {

@@ -8,7 +8,7 @@ import { loadMyShopCarCode } from '../shopcar/openMyShopCarPage';
 type Load = () => Promise<unknown>;
 
 /** The screens a learner opens first, in that order. */
-export const FIRST_SCREENS: readonly Load[] = [loadCourseDetailCode, loadLoginCode, loadMyCourseCode, loadMyExamCode, loadMyShopCarCode];
+const FIRST_SCREENS: readonly Load[] = [loadCourseDetailCode, loadLoginCode, loadMyCourseCode, loadMyExamCode, loadMyShopCarCode];
 
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });

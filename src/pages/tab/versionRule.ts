@@ -38,7 +38,7 @@ function compareDigits(a: string, b: string): number {
   return x === y ? 0 : x < y ? -1 : 1;
 }
 
-export interface UpgradeOffer {
+interface UpgradeOffer {
   /** The latest version the server reports. */
   latest: string;
   /** The one content line of the prompt. */

@@ -43,7 +43,7 @@ export const defaultComponents: Array<() => Promise<unknown>> = [
       .then((m) => m.Analytics.setPageCollectionModeAuto()),
 ];
 
-export const COUNTDOWN_SECONDS = 3;
+const COUNTDOWN_SECONDS = 3;
 
 export class LaunchPageState extends WidgetState {
   started = false;

@@ -2,7 +2,7 @@ import { BasePresenter } from '../../mvp/presenter/BasePresenter';
 import { BaseWidgetState } from '../../mvp/view/BaseWidgetState';
 
 /** The agreement page sends nothing; it has a presenter like every page. */
-export class PrivacyAgreementPresenter extends BasePresenter {}
+class PrivacyAgreementPresenter extends BasePresenter {}
 
 /** A frame reports only its start and its load, so the bar creeps towards this while loading. */
 const CREEP_LIMIT = 90;
@@ -80,7 +80,7 @@ export class PrivacyAgreementPageState extends BaseWidgetState<PrivacyAgreementP
 }
 
 /** What a hosted page posts to its parent when it starts leaving for another page. */
-export const PAGE_STARTED_MESSAGE = { type: 'pageStarted' } as const;
+const PAGE_STARTED_MESSAGE = { type: 'pageStarted' } as const;
 
 function isPageStarted(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === PAGE_STARTED_MESSAGE.type;

@@ -47,7 +47,7 @@ function ActionButton({ text, color, onTap }: { text: string; color: string; onT
   );
 }
 
-export interface AttendanceSignPageProps {
+interface AttendanceSignPageProps {
   create: () => AttendanceSignPageState;
 }
 

@@ -23,24 +23,24 @@ import { openSignLocationPage } from './openSignLocationPage';
 import { debugLog } from '../../../utils/debugLog';
 
 /** What the screen reads of the course: the class location. */
-export interface AttendanceCourse {
+interface AttendanceCourse {
   latitude?: number;
   longitude?: number;
   signAddress?: string;
 }
 
 /** The lesson, shared with the course detail, which sees the times and flags written here. */
-export interface AttendanceCourseware extends AttendanceLesson {
+interface AttendanceCourseware extends AttendanceLesson {
   id?: string;
   courseid?: string;
   cwname?: string;
 }
 
-export const NO_LOCATION_TEXT = '目标地址经纬度未设置';
-export const SIGN_ON_FIRST_TEXT = '请先上课签到';
-export const EARLY_LEAVE_QUESTION = '出勤时长不足60%将无法获取学时，是否确认早退？';
-export const PLAYBACK_QUESTION = '选择课程回放的形式学习会重新记录学习进度，面授的学习记录将会被覆盖，是否继续？';
-export const RESIGN_QUESTION = '确认申请补签？';
+const NO_LOCATION_TEXT = '目标地址经纬度未设置';
+const SIGN_ON_FIRST_TEXT = '请先上课签到';
+const EARLY_LEAVE_QUESTION = '出勤时长不足60%将无法获取学时，是否确认早退？';
+const PLAYBACK_QUESTION = '选择课程回放的形式学习会重新记录学习进度，面授的学习记录将会被覆盖，是否继续？';
+const RESIGN_QUESTION = '确认申请补签？';
 
 function debug(line: string): void {
   debugLog(line);

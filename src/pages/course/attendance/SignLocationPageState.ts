@@ -6,7 +6,7 @@ import { appNavigator } from '../../../navigation/Navigator';
 import { settings } from '../../../settings';
 import { cameraFor, distanceBetween, distanceText, mapPoint, withinRange } from './signDistance';
 
-export const INITIAL_ZOOM = 18;
+const INITIAL_ZOOM = 18;
 export const MIN_ZOOM = 3;
 export const MAX_ZOOM = 20;
 

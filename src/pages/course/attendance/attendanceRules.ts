@@ -13,14 +13,14 @@ export interface AttendanceLesson {
 }
 
 /** The class-on window opens this long before the start; the class-off window closes this long after the end. */
-export const SIGN_MARGIN_MS = 30 * 60 * 1000;
+const SIGN_MARGIN_MS = 30 * 60 * 1000;
 
 /** Below this share of the class's length since the class-on sign-in, a class-off sign-in asks first. */
-export const MIN_ATTENDED_SHARE = 0.6;
+const MIN_ATTENDED_SHARE = 0.6;
 
-export const STAMP_ABSENT = 'resource/images/course/lack_attendece.png';
-export const STAMP_INSUFFICIENT = 'resource/images/course/insufficient_attendece.png';
-export const STAMP_ATTENDED = 'resource/images/course/attendece_ok.png';
+const STAMP_ABSENT = 'resource/images/course/lack_attendece.png';
+const STAMP_INSUFFICIENT = 'resource/images/course/insufficient_attendece.png';
+const STAMP_ATTENDED = 'resource/images/course/attendece_ok.png';
 
 export interface SignRow {
   label: string;
@@ -31,7 +31,7 @@ export interface SignRow {
 }
 
 /** Start and end of the class; a missing or malformed text is no time. */
-export function classTimes(lesson: AttendanceLesson): { start?: Date; end?: Date } {
+function classTimes(lesson: AttendanceLesson): { start?: Date; end?: Date } {
   return { start: dateFromString(lesson.zboStartTime), end: dateFromString(lesson.zboInvalidDate) };
 }
 

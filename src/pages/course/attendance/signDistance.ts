@@ -4,13 +4,13 @@ import type { CameraUpdate, LatLng } from '../../../map/MapTypes';
 const EARTH_DIAMETER = 12756274;
 
 /** Signing is allowed up to this distance from the class location, inclusive; the course's own distance is not used. */
-export const EFFECTIVE_RANGE_M = 100;
+const EFFECTIVE_RANGE_M = 100;
 
 /** Above this the camera shows both points instead of following the learner. */
-export const FIT_BOTH_BEYOND_M = 3000;
+const FIT_BOTH_BEYOND_M = 3000;
 
 /** Padding, in logical pixels, around the two points when both are fitted. */
-export const FIT_BOTH_PADDING = 80;
+const FIT_BOTH_PADDING = 80;
 
 /** The map's points: latitude clamped to -90..90, longitude wrapped into -180..180. */
 export function mapPoint(latitude: number, longitude: number): LatLng {

@@ -17,7 +17,7 @@ import './course_detail.css';
 const IMG = 'resource/images/course/';
 const DEFAULT_COVER = `${IMG}course_default.jpg`;
 
-export interface CourseDetailPageProps {
+interface CourseDetailPageProps {
   id: string;
   teachingForm?: string;
   player: VideoPlayer;

@@ -27,14 +27,14 @@ import { afterFirstFrame } from '../../../utils/afterFirstFrame';
 export const TAB_TITLES = ['简介', '目录', '评论'] as const;
 
 /** What the view lays out, read by the tab synchronisation. */
-export interface SectionLayout {
+interface SectionLayout {
   /** Laid-out heights of the title area, the introduction and the catalogue (0 when not laid out). */
   heights(): [number, number, number];
   jumpTo(offset: number): void;
 }
 
-export type CwRowKind = 'faceToFace' | 'presale' | 'record';
-export type SignTag = 'none' | 'slot' | 'badge' | 'badgeDim' | 'reissue';
+type CwRowKind = 'faceToFace' | 'presale' | 'record';
+type SignTag = 'none' | 'slot' | 'badge' | 'badgeDim' | 'reissue';
 
 const IMG = 'resource/images/course/';
 

@@ -34,7 +34,7 @@ export interface StudyRequests {
   commitStudyProcess(coursewareid: string | undefined, lessonlocation: number): void;
 }
 
-export interface ProgressRecord {
+interface ProgressRecord {
   courseid: string;
   userid: string | undefined;
   siteid: string;

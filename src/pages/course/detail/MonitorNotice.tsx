@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { appNavigator } from '../../../navigation/Navigator';
 import { sp, w } from '../../../utils/screen';
 
-export const MONITOR_TITLE = '实时监测系统';
-export const MONITOR_TEXT =
+const MONITOR_TITLE = '实时监测系统';
+const MONITOR_TEXT =
   '        为保障学员学习过程真实有效，学习过程中将开启实时监测，系统将不定时进行随机问答、人脸拍照等方式，请确保本人在线学习，否则将不计入有效学时。\n        请允许使用相机权限，否则无法正常学习。';
 
 function MonitorNoticeDialog(): ReactNode {

@@ -9,10 +9,10 @@ import type { CoursewareActionModel, CoursewareBeforeModel } from '../model/cour
 import type { VideoPlayer } from '../player/VideoPlayer';
 import type { StudyRequests } from './CourseDetailPresenter';
 
-export const STUDY_TICK_MS = 15_000;
-export const EARLY_POLL_MS = 1_000;
+const STUDY_TICK_MS = 15_000;
+const EARLY_POLL_MS = 1_000;
 export const WITHDRAWN_TEXT = '该课程已下架,如有疑问请联系客服';
-export const REALNAME_PROMPT = '当前课程在学习前请\n先完成实名认证';
+const REALNAME_PROMPT = '当前课程在学习前请\n先完成实名认证';
 
 /** What the study loop needs of the screen that hosts it. */
 export interface StudyHost {
@@ -34,14 +34,14 @@ export interface StudyHost {
  * (`pauseCourseware` / `resumeCourseware` / `resetPlayer`), and serialises
  * itself on `isChecking`.
  */
-export interface StudyChecks {
+interface StudyChecks {
   actionTakePicture(): void;
   actionQuestionAnswer(content: unknown): void;
   actionVerificationCode(): void;
 }
 
 /** Until the check dialogs exist, a requested check lets the lesson play on. */
-export function resumeOnlyChecks(loop: StudyLoop): StudyChecks {
+function resumeOnlyChecks(loop: StudyLoop): StudyChecks {
   return {
     actionTakePicture: () => loop.resumeCourseware(),
     actionQuestionAnswer: () => loop.resumeCourseware(),

@@ -79,7 +79,7 @@ function serial<T>(fn: (all: KeptStudyReport[]) => { next?: KeptStudyReport[]; r
 }
 
 /** The mark of one sending: the lesson's generation at that moment. */
-export interface ReportSending {
+interface ReportSending {
   readonly report: KeptStudyReport;
   readonly generation: number;
 }

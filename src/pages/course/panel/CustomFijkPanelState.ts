@@ -33,8 +33,8 @@ export interface PanelDevices {
   hideSystemOverlays(): Promise<void>;
 }
 
-export const HIDE_BARS_MS = 10_000;
-export const FULL_SCREEN_CHROME_MS = 1_000;
+const HIDE_BARS_MS = 10_000;
+const FULL_SCREEN_CHROME_MS = 1_000;
 /** Fade time of every fading part of the overlay. */
 export const ANIMATED_TIME_MS = 400;
 

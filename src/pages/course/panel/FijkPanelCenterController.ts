@@ -18,9 +18,9 @@ export interface CenterControllerArgs {
 }
 
 /** Video time per logical pixel of a horizontal drag. */
-export const MS_PER_PIXEL = 4000;
+const MS_PER_PIXEL = 4000;
 /** Brightness or volume per update of a vertical drag, whatever its length. */
-export const VERTICAL_STEP = 0.01;
+const VERTICAL_STEP = 0.01;
 /** Movement before a touch counts as a drag, in logical pixels. */
 export const DRAG_SLOP = 8;
 /** A second tap within this time is a double tap; a single tap waits for it. */

@@ -4,7 +4,7 @@ import { WebVideoPlayer } from './WebVideoPlayer';
 import './player.css';
 
 /** Re-renders on every change of the player's value. */
-export function usePlayerValue(player: VideoPlayer): VideoPlayer['value'] {
+function usePlayerValue(player: VideoPlayer): VideoPlayer['value'] {
   return useSyncExternalStore(
     (fn) => player.addListener(fn),
     () => player.value,
@@ -12,7 +12,7 @@ export function usePlayerValue(player: VideoPlayer): VideoPlayer['value'] {
 }
 
 /** The box the video element is placed in; `cover` crops to fill, `contain` shows the whole picture. */
-export function VideoSurface({ player, fit, children }: { player: VideoPlayer; fit: 'cover' | 'contain'; children?: ReactNode }): ReactNode {
+function VideoSurface({ player, fit, children }: { player: VideoPlayer; fit: 'cover' | 'contain'; children?: ReactNode }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!(player instanceof WebVideoPlayer) || !host.current) return undefined;

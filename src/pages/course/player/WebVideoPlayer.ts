@@ -24,7 +24,7 @@ export interface HlsClass {
 
 const loadHlsJs = async (): Promise<HlsClass> => (await import('hls.js')).default as unknown as HlsClass;
 
-export interface WebVideoPlayerOptions {
+interface WebVideoPlayerOptions {
   loadHls?: () => Promise<HlsClass>;
   doc?: Document;
 }

@@ -2,10 +2,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { isIOS } from '../../../platform';
 import { numToString } from '../../../utils/Common';
 
-export const STUDY_BEANS_ICON = 'resource/images/mine/study_beans.png';
+const STUDY_BEANS_ICON = 'resource/images/mine/study_beans.png';
 
 /** A course or order amount as text: "￥12.5" on Android, the bare number on iOS. */
-export function priceLabel(value: number | null | undefined): string {
+function priceLabel(value: number | null | undefined): string {
   const n = numToString(value);
   return isIOS() ? n : `￥${n}`;
 }

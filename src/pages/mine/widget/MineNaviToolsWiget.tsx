@@ -5,7 +5,7 @@ import { h, sp, w } from '../../../utils/screen';
 import { MineNaviToolsWigetState } from './MineNaviToolsWigetState';
 import './mine_navitools.css';
 
-export interface MineNaviToolsWigetProps {
+interface MineNaviToolsWigetProps {
   items: ItemInfo[];
   /** Runs in place of navigation when a tile is tapped without a token. */
   onNotLogin: () => void;

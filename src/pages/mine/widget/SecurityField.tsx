@@ -4,7 +4,7 @@ import { h, sp, w } from '../../../utils/screen';
 
 const noCopy = (e: ClipboardEvent): void => e.preventDefault();
 
-export interface SecurityFieldProps {
+interface SecurityFieldProps {
   item: ItemInfo;
   onChange: (v: string) => void;
   /** Masks the input whatever the row says. */
