@@ -76,10 +76,13 @@ async function openPage(loads: boolean | 'any' = true): Promise<MyBeansPageState
 
 /** Taps a product and waits for the purchase and its verification to settle. */
 async function buy(s: MyBeansPageState, productId: string | undefined, toasts: number): Promise<void> {
+  // A purchase answered "000" starts its verification before its toast shows.
+  const verified = vi.spyOn(s as unknown as { verifyPurchase(...a: unknown[]): Promise<void> }, 'verifyPurchase');
   s.payWithApple(productId);
   await vi.waitFor(() => expect(toastLog).toHaveLength(toasts));
   await vi.waitFor(() => expect(names()).toEqual(['TabNavigator', 'MyBeansPage']));
-  await new Promise((r) => setTimeout(r, 30));
+  await Promise.all(verified.mock.results.map((r) => r.value));
+  verified.mockRestore();
 }
 
 describe('loading', () => {

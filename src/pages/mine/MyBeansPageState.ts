@@ -12,8 +12,6 @@ import { appleReceipts, currentLearner } from './appleReceipts';
 import type { AppleVertifyResult, IpaDataModel, IpaItemModel } from './model/ipa_models';
 import { MyBeansPresenter, type MyBeansView } from './MyBeansPresenter';
 
-const toast = (msg: string): void => showToast(msg, { position: 'center' });
-
 export const VERIFY_FAILED = '购买验证失败，下次打开本页时将重新验证';
 export const RECEIPT_NOT_KEPT = '购买凭证未能保存在本机，若学习豆未到账请联系客服';
 
@@ -92,7 +90,7 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
 
   payWithApple(productId: string | undefined): void {
     if (productId === undefined || productId === '') {
-      toast('产品ID不能为空');
+      showToast('产品ID不能为空');
       return;
     }
     // The purchase belongs to whoever tapped, and keeps this presenter after the page closes.
@@ -109,11 +107,11 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
   onPayWithApple(result: ApplePayResult | null, purchase: Purchase = { presenter: this.presenter, owner: currentLearner(), mid: this.mid }): void {
     const mounted = this.mounted;
     if (!result) {
-      if (mounted) toast('支付失败');
+      if (mounted) showToast('支付失败');
       return;
     }
     if (result.code === '000') void this.verifyPurchase(purchase, result.value ?? undefined);
-    if (mounted) toast(result.message ?? '');
+    if (mounted) showToast(result.message ?? '');
   }
 
   /** Kept before it is sent, so a failed or lost verification cannot lose what Apple has charged. */
@@ -125,7 +123,7 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
         kept = true;
       } catch (e) {
         debugLog('App Store receipt not kept', e);
-        if (this.mounted) toast(RECEIPT_NOT_KEPT);
+        if (this.mounted) showToast(RECEIPT_NOT_KEPT);
       }
     }
     // Whoever is signed in now must not be credited with another learner's purchase; it stays kept for its buyer.
@@ -141,6 +139,6 @@ export class MyBeansPageState extends BaseWidgetState<MyBeansPresenter> implemen
 
   /** Told after a purchase whose receipt is kept; a kept receipt that fails again on a later opening stays quiet. */
   onAppleVerifyFailed(tell: boolean): void {
-    if (tell && this.mounted) toast(VERIFY_FAILED);
+    if (tell && this.mounted) showToast(VERIFY_FAILED);
   }
 }

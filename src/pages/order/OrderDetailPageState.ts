@@ -17,8 +17,6 @@ import { OrderDetailPresenter, type OrderDetailView } from './OrderDetailPresent
 import { ownValue } from '../../utils/ownKey';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
-const toast = (msg: string): void => showToast(msg, { position: 'center' });
-
 const ALIPAY_OUTCOME: Readonly<Record<string, string>> = {
   '8000': '支付结果确认中',
   '4000': '支付失败',
@@ -136,7 +134,7 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
     AlertDialogTool.selectBottomSheet('选择支付方式', options, (index) => {
       if (isIOS()) {
         if (balance < total) {
-          toast('余额不足，请充值');
+          showToast('余额不足，请充值');
           openMyBeansPage();
         } else {
           void this.presenter?.toPay(id, 'APPLE');
@@ -145,22 +143,22 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
       }
       const choice = options[index];
       if (index === 0) {
-        if (balance < total) toast('余额不足');
+        if (balance < total) showToast('余额不足');
         else void this.presenter?.toPay(id);
       } else if (choice === '微信支付') {
         isWeChatInstalled()
           .then((installed) => {
             if (installed) void this.presenter?.toPay(id, 'WXPAY');
-            else toast('请安装微信客户端');
+            else showToast('请安装微信客户端');
           })
-          .catch(() => toast('微信支付出错'));
+          .catch(() => showToast('微信支付出错'));
       } else if (choice === '支付宝') {
         isAlipayInstalled()
           .then((installed) => {
             if (installed) void this.presenter?.toPay(id, 'ALIPAY');
-            else toast('请安装支付宝客户端');
+            else showToast('请安装支付宝客户端');
           })
-          .catch(() => toast('支付宝支付出错'));
+          .catch(() => showToast('支付宝支付出错'));
       }
     });
   }
@@ -185,7 +183,7 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
   toWeiXinPay(info: SignatureOrderInfo): void {
     const pay = decodePayInfo(info.payInfo);
     if (!pay) {
-      toast('支付信息解析出错');
+      showToast('支付信息解析出错');
       return;
     }
     const stamp = pay.timestamp ?? '0';
@@ -199,14 +197,14 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
       prepayId: pay.prepayid ?? '',
       sign: pay.sign ?? '',
       timeStamp: Number(stamp),
-    }).catch(() => toast('微信支付出错'));
+    }).catch(() => showToast('微信支付出错'));
   }
 
   private onWeChatResponse(r: BaseWeChatResponse): void {
     if (!(r instanceof WeChatPaymentResponse)) return;
     if (r.errCode === 0) this.onPayOk();
-    else if (r.errCode === -2) toast('用户取消支付了');
-    else toast('支付失败原因');
+    else if (r.errCode === -2) showToast('用户取消支付了');
+    else showToast('支付失败原因');
   }
 
   toAlipayPay(info: SignatureOrderInfo): void {
@@ -216,14 +214,14 @@ export class OrderDetailPageState extends BaseWidgetState<OrderDetailPresenter> 
       .then((result) => {
         const status = result?.resultStatus ?? '';
         if (status === '9000') this.onPayOk();
-        else toast(ownValue(ALIPAY_OUTCOME, status) ?? '未知错误，支付失败');
+        else showToast(ownValue(ALIPAY_OUTCOME, status) ?? '未知错误，支付失败');
       })
-      .catch(() => toast('支付宝支付出错'));
+      .catch(() => showToast('支付宝支付出错'));
   }
 
   /** Also runs for an Alipay answer that comes after the screen closed; only the reload is skipped then. */
   onPayOk(): void {
-    toast('支付成功');
+    showToast('支付成功');
     defaultEventBus.fire(new OrderEvent(this.orderId ?? ''));
     void this.presenter?.requestOrderDetail();
   }
