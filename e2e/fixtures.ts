@@ -128,3 +128,16 @@ export async function scrollWithoutInput(content: Locator, fromEnd: number): Pro
     s.scrollTop = s.scrollHeight - s.clientHeight - rest;
   }, fromEnd);
 }
+
+/** From the course tab's search, opens the sample learner's own course "护理学基础与临床实践" and confirms its monitoring notice when it shows. */
+export async function openOwnedCourse(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '课程', exact: true }).click();
+  await page.getByRole('button', { name: '搜索课程' }).click();
+  await page.getByRole('searchbox').fill('护理学基础');
+  await page.getByRole('searchbox').press('Enter');
+  await page.locator('.search-card', { hasText: '护理学基础与临床实践' }).click();
+  await expect(page.getByTestId('course-detail')).toBeVisible();
+  const notice = page.locator('[data-route="MonitorNotice"]');
+  await notice.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await notice.count()) await notice.getByRole('button', { name: '确认' }).click();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
+import { expect, openAgreed, signInFromMine, test, screenshot, openOwnedCourse } from './fixtures';
 import { signatureOf } from '../gateway/routes/course';
 import { requestStudyCheck, studyCaptchaAnswer, studyCheckSlots } from '../gateway/routes/studyCheck';
 import type { Gateway, GatewayRequest } from '../gateway/server';
@@ -23,18 +23,6 @@ test.use({
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const videoPaused = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('.wd-video-host video')?.paused);
-
-async function openOwnedCourse(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '课程', exact: true }).click();
-  await page.getByRole('button', { name: '搜索课程' }).click();
-  await page.getByRole('searchbox').fill('护理学基础');
-  await page.getByRole('searchbox').press('Enter');
-  await page.locator('.search-card', { hasText: '护理学基础与临床实践' }).click();
-  await expect(page.getByTestId('course-detail')).toBeVisible();
-  const notice = route(page, 'MonitorNotice');
-  await notice.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await notice.count()) await notice.getByRole('button', { name: '确认' }).click();
-}
 
 /** One 15-second tick of the study loop. */
 const tick = (page: Page) => page.clock.runFor(15_000);

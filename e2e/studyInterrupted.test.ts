@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { expect, openAgreed, signInFromMine, test } from './fixtures';
+import { expect, openAgreed, signInFromMine, test, openOwnedCourse } from './fixtures';
 import { progressOf } from '../gateway/routes/course';
 import { requestStudyCheck, studyCaptchaAnswer } from '../gateway/routes/studyCheck';
 import type { Gateway } from '../gateway/server';
@@ -19,18 +19,6 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 const video = (page: Page) => page.locator('.wd-video-host video');
 const videoPaused = (page: Page) => video(page).evaluate((v) => (v as HTMLVideoElement).paused);
 const videoTime = (page: Page) => video(page).evaluate((v) => (v as HTMLVideoElement).currentTime);
-
-async function openOwnedCourse(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '课程', exact: true }).click();
-  await page.getByRole('button', { name: '搜索课程' }).click();
-  await page.getByRole('searchbox').fill('护理学基础');
-  await page.getByRole('searchbox').press('Enter');
-  await page.locator('.search-card', { hasText: '护理学基础与临床实践' }).click();
-  await expect(page.getByTestId('course-detail')).toBeVisible();
-  const notice = route(page, 'MonitorNotice');
-  await notice.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await notice.count()) await notice.getByRole('button', { name: '确认' }).click();
-}
 
 /** The learner switches to another app (the page is hidden) or comes back, as the platform tells the app. */
 async function setBackground(page: Page, away: boolean): Promise<void> {

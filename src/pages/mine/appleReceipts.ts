@@ -1,5 +1,5 @@
 import { SharedStorage } from '../../caches/SharedStorage';
-import { SharedUtils } from '../../caches/SharedUtils';
+import { preferencesText, type StoredText } from '../../caches/storedText';
 import { debugLog } from '../../utils/debugLog';
 
 /**
@@ -28,21 +28,10 @@ export function currentLearner(): string | null {
 const KEY = 'appleReceipts';
 let chain: Promise<unknown> = Promise.resolve();
 
-/** Where the list is written: the preferences store, or memory in tests. */
-interface ReceiptBackend {
-  read(): Promise<string>;
-  write(text: string): Promise<unknown>;
-  clear(): Promise<unknown>;
-}
-
-const preferences: ReceiptBackend = {
-  read: () => SharedUtils.getString(KEY),
-  write: (text) => SharedUtils.setString(KEY, text),
-  clear: () => SharedUtils.remove(KEY),
-};
+const preferences = preferencesText(KEY);
 let backend = preferences;
 
-export function setReceiptBackendForTest(b: ReceiptBackend | undefined): void {
+export function setReceiptBackendForTest(b: StoredText | undefined): void {
   backend = b ?? preferences;
 }
 

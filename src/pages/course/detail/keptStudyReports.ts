@@ -1,4 +1,4 @@
-import { SharedUtils } from '../../../caches/SharedUtils';
+import { memoryText, preferencesText, type StoredText } from '../../../caches/storedText';
 
 /**
  * The last progress report of each lesson that was lost to a transport failure,
@@ -19,27 +19,9 @@ export interface KeptStudyReport {
 const KEY = 'studyReports';
 
 /** Where the list is written: the preferences store, or memory in tests. */
-export interface StudyReportBackend {
-  read(): Promise<string>;
-  write(text: string): Promise<unknown>;
-  clear(): Promise<unknown>;
-}
+export type StudyReportBackend = StoredText;
 
-const preferences: StudyReportBackend = {
-  read: () => SharedUtils.getString(KEY),
-  write: (text) => SharedUtils.setString(KEY, text),
-  clear: () => SharedUtils.remove(KEY),
-};
-
-function memory(): StudyReportBackend {
-  let text = '';
-  return {
-    read: async () => text,
-    write: async (t) => (text = t),
-    clear: async () => (text = ''),
-  };
-}
-
+const preferences = preferencesText(KEY);
 let backend = preferences;
 let chain: Promise<unknown> = Promise.resolve();
 /** Lesson key → how many reports of it went out in this run; tells a stale failure from the latest one. */
@@ -138,7 +120,7 @@ export const keptStudyReports = {
   },
 
   /** A fresh store in memory (tests); `backend` replaces it. */
-  resetForTest(b: StudyReportBackend = memory()): void {
+  resetForTest(b: StudyReportBackend = memoryText()): void {
     backend = b;
     chain = Promise.resolve();
     generations = new Map();
