@@ -45,6 +45,11 @@ for (const platform of ['android', 'ios'] as const) {
     await screenshot(page, `orders-detail-${platform}`);
     await detail.getByRole('button', { name: '确认支付' }).click();
     const sheet = page.locator('[data-route="SelectBottomSheet"]');
+    // Every row, 取消 too, spans the sheet exactly, so each label sits in its middle.
+    await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible();
+    const spans = await sheet.locator('.select-sheet, .sheet-row').evaluateAll((els) =>
+      els.map((e) => { const r = e.getBoundingClientRect(); return [r.left, r.right]; }));
+    for (const row of spans.slice(1)) expect(row).toEqual(spans[0]);
     if (platform === 'android') {
       await expect(sheet.getByText('余额(￥100)')).toBeVisible();
       await expect(sheet.getByText('支付宝')).toBeVisible();
