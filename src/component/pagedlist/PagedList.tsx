@@ -9,6 +9,7 @@ import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStor
 import { isIOS } from '../../platform';
 import { EmptyHolderWidget } from '../emptyholder/EmptyHolderWidget';
 import type { PagedListState } from './PagedListState';
+import { screenHeight } from '../../utils/screen';
 import { PullGesture } from './PullGesture';
 import './pagedlist.css';
 
@@ -55,7 +56,7 @@ const Row = memo(
 
 /** Rows that fill the screen, plus one, at `rowHeight` (`perLine` to a line). */
 function screenful(rowHeight: number, perLine: number): number {
-  const height = typeof window === 'undefined' ? 667 : window.innerHeight || 667;
+  const height = screenHeight();
   return (Math.ceil(height / Math.max(rowHeight, 1)) + 1) * perLine;
 }
 

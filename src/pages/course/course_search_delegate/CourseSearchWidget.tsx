@@ -4,7 +4,7 @@ import { PagedList } from '../../../component/pagedlist/PagedList';
 import { TapRow } from '../../../component/taprow/TapRow';
 import { useWidgetState } from '../../../mvp/view/BaseWidget';
 import { imgUrl, numToString } from '../../../utils/Common';
-import { w } from '../../../utils/screen';
+import { screenWidth, w } from '../../../utils/screen';
 import { COURSE_DEFAULT } from '../CourseSubPage';
 import type { CourseInfoModel } from '../model/course_info_model';
 import { openCourseDetailPage } from '../openCourseDetailPage';
@@ -13,7 +13,7 @@ import { CourseSearchWidgetState } from './CourseSearchWidgetState';
 import './course_search.css';
 
 function cardWidth(): number {
-  return (window.innerWidth - w(40)) / 2;
+  return (screenWidth() - w(40)) / 2;
 }
 
 function CourseCard({ course }: { course: CourseInfoModel }): ReactNode {

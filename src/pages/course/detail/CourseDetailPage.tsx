@@ -5,7 +5,7 @@ import { useWidgetState } from '../../../mvp/view/BaseWidget';
 import { useCurrentRoute } from '../../../navigation/RouteContext';
 import { isIOS } from '../../../platform';
 import { imgUrl, numToString, textFromHtml, toDayHHmmssFromString } from '../../../utils/Common';
-import { h, sp, w } from '../../../utils/screen';
+import { h, screenWidth, sp, w } from '../../../utils/screen';
 import type { CoursewareModel } from '../model/course_info_model';
 import { CustomFijkPanel } from '../panel/CustomFijkPanel';
 import { VideoView } from '../player/VideoView';
@@ -68,7 +68,7 @@ function Header({ state }: { state: CourseDetailPageState }): ReactNode {
   const withdrawn = course?.promiseFlag === 0;
   const current = state.currentCourseware;
   const loop = state.loop;
-  const boxHeight = (window.innerWidth * 211) / 375;
+  const boxHeight = (screenWidth() * 211) / 375;
   return (
     <div className="cd-header">
       <div className="cd-status-strip" />
@@ -92,7 +92,7 @@ function Header({ state }: { state: CourseDetailPageState }): ReactNode {
                 <CustomFijkPanel
                   key={current.id}
                   player={state.player}
-                  viewSize={{ width: window.innerWidth, height: boxHeight }}
+                  viewSize={{ width: screenWidth(), height: boxHeight }}
                   title={current.cwname ?? ''}
                   canSeek={current.studyFinished()}
                   onBack={() => state.back()}
