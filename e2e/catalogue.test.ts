@@ -72,7 +72,8 @@ for (const platform of ['android', 'ios'] as const) {
     await page.getByRole('searchbox').press('Enter');
     const card = page.locator('.search-card', { hasText: '民法典重点条文解读' });
     await expect(card).toBeVisible();
-    expect(await card.locator('.search-card-meta').innerText()).toMatch(/^\S* {2}\| {2}[\d.]+学时$/);
+    // Polled: the card can be found a moment before its text is rendered, which inner text reads.
+    await expect.poll(() => card.locator('.search-card-meta').innerText()).toMatch(/^\S* {2}\| {2}[\d.]+学时$/);
     await settled(page);
     await screenshot(page, `search-results-${platform}`);
     await page.getByRole('button', { name: '返回' }).click();
