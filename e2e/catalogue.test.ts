@@ -132,7 +132,7 @@ for (const platform of ['android', 'ios'] as const) {
     const screen = page.locator('[data-route="MyCoursePage"]');
     await expect(screen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
     await expect(screen.locator('.my-course-row').first()).toBeVisible();
-    expect(await screen.locator('.my-course-meta').first().innerText()).toMatch(/^\S* {2}\| {2}[\d.]+学时$/);
+    await expect.poll(() => screen.locator('.my-course-meta').first().innerText()).toMatch(/^\S* {2}\| {2}[\d.]+学时$/);
     await expect(screen.locator('.my-course-row.withdrawn')).toContainText('已下架');
     await settled(page);
     await screenshot(page, `my-courses-${platform}`);
