@@ -130,7 +130,7 @@ export async function scrollWithoutInput(content: Locator, fromEnd: number): Pro
 }
 
 /** From the course tab's search, opens the sample learner's own course "护理学基础与临床实践" and confirms its monitoring notice when it shows. */
-export async function openOwnedCourse(page: Page): Promise<void> {
+async function openOwnedCourse(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程', exact: true }).click();
   await page.getByRole('button', { name: '搜索课程' }).click();
   await page.getByRole('searchbox').fill('护理学基础');
@@ -140,4 +140,11 @@ export async function openOwnedCourse(page: Page): Promise<void> {
   const notice = page.locator('[data-route="MonitorNotice"]');
   await notice.waitFor({ timeout: 3000 }).catch(() => undefined);
   if (await notice.count()) await notice.getByRole('button', { name: '确认' }).click();
+}
+
+/** A first start with the consent given, the sample learner signed in, and their own course "护理学基础与临床实践" open. */
+export async function signedInOnOwnedCourse(page: Page, origin: string, query = ''): Promise<void> {
+  await openAgreed(page, origin, query);
+  await signInFromMine(page);
+  await openOwnedCourse(page);
 }

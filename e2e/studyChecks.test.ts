@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { expect, openAgreed, signInFromMine, test, screenshot, openOwnedCourse } from './fixtures';
+import { expect, test, screenshot, signedInOnOwnedCourse } from './fixtures';
 import { signatureOf } from '../gateway/routes/course';
 import { requestStudyCheck, studyCaptchaAnswer, studyCheckSlots } from '../gateway/routes/studyCheck';
 import type { Gateway, GatewayRequest } from '../gateway/server';
@@ -39,9 +39,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`camera, question and captcha checks during play on ${platform}`, async ({ page, origin, gateway }) => {
     test.setTimeout(120_000);
     await page.clock.install();
-    await openAgreed(page, origin, `?platform=${platform}`);
-    await signInFromMine(page);
-    await openOwnedCourse(page);
+    await signedInOnOwnedCourse(page, origin, `?platform=${platform}`);
     const user = gateway.state.findUser('learner')!;
     const slots = studyCheckSlots(gateway.state);
 
@@ -119,9 +117,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`leaving the course while the check photo goes up still records it on ${platform}`, async ({ page, origin, gateway }) => {
     test.setTimeout(90_000);
     await page.clock.install();
-    await openAgreed(page, origin, `?platform=${platform}`);
-    await signInFromMine(page);
-    await openOwnedCourse(page);
+    await signedInOnOwnedCourse(page, origin, `?platform=${platform}`);
     const user = gateway.state.findUser('learner')!;
     const slots = studyCheckSlots(gateway.state);
 
@@ -166,9 +162,7 @@ async function finishLesson(gateway: Gateway, coursewareid: string): Promise<voi
 
 test('a finished lesson: a sideways drag seeks 4 s per pixel; a drag up the left half brightens the page until the lesson is left', async ({ page, origin, gateway }) => {
   await finishLesson(gateway, 'w1001');
-  await openAgreed(page, origin, '?platform=android');
-  await signInFromMine(page);
-  await openOwnedCourse(page);
+  await signedInOnOwnedCourse(page, origin, '?platform=android');
   await page.getByRole('button', { name: '播放 第一讲 护理评估与护理诊断' }).click();
   await expect(page.locator('[data-view="controls"]')).toBeVisible();
   await expect.poll(() => videoPaused(page)).toBe(false);

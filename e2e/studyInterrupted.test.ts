@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { expect, openAgreed, signInFromMine, test, openOwnedCourse } from './fixtures';
+import { expect, test, signedInOnOwnedCourse } from './fixtures';
 import { progressOf } from '../gateway/routes/course';
 import { requestStudyCheck, studyCaptchaAnswer } from '../gateway/routes/studyCheck';
 import type { Gateway } from '../gateway/server';
@@ -64,9 +64,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`a check that comes while the app is away stays over a paused video on the return, on ${platform}`, async ({ page, origin, gateway }, testInfo) => {
     test.setTimeout(120_000);
     await page.clock.install();
-    await openAgreed(page, origin, `?platform=${platform}`);
-    await signInFromMine(page);
-    await openOwnedCourse(page);
+    await signedInOnOwnedCourse(page, origin, `?platform=${platform}`);
     const user = gateway.state.findUser('learner')!;
     await playFirstLesson(page);
 
@@ -103,9 +101,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`a captcha open before a trip to another app keeps the video paused after it, on ${platform}`, async ({ page, origin, gateway }, testInfo) => {
     test.setTimeout(120_000);
     await page.clock.install();
-    await openAgreed(page, origin, `?platform=${platform}`);
-    await signInFromMine(page);
-    await openOwnedCourse(page);
+    await signedInOnOwnedCourse(page, origin, `?platform=${platform}`);
     const user = gateway.state.findUser('learner')!;
     await playFirstLesson(page);
 
@@ -160,9 +156,7 @@ async function watchToTheEnd(page: Page): Promise<number> {
 
 for (const platform of ['android', 'ios'] as const) {
   test(`a lesson that ends while the network is down is reported once it is back, on ${platform}`, async ({ page, origin, gateway }, testInfo) => {
-    await openAgreed(page, origin, `?platform=${platform}`);
-    await signInFromMine(page);
-    await openOwnedCourse(page);
+    await signedInOnOwnedCourse(page, origin, `?platform=${platform}`);
     const user = gateway.state.findUser('learner')!;
     await playFirstLesson(page);
 
@@ -186,9 +180,7 @@ for (const platform of ['android', 'ios'] as const) {
 test('a report kept from a network cut gives way to a newer one of the same lesson that got through first', async ({ page, origin, gateway }) => {
   test.setTimeout(120_000);
   await page.clock.install();
-  await openAgreed(page, origin, '?platform=android');
-  await signInFromMine(page);
-  await openOwnedCourse(page);
+  await signedInOnOwnedCourse(page, origin, '?platform=android');
   const user = gateway.state.findUser('learner')!;
   await playFirstLesson(page);
 

@@ -12,17 +12,7 @@ export interface ReloadHost {
   readonly location: Pick<Location, 'reload'>;
 }
 
-/**
- * A screen's code that failed to load is fetched anew only by a reload of the page:
- * older WebKit and Android WebViews keep a failed dynamic import in their module map
- * and answer every later import of that address with the same failure, and after a
- * new build is deployed the old chunk answers 404 until the page has the new index.
- * Vite announces each such failure with `vite:preloadError`; the first one reloads the
- * page once the queued preference writes are stored (the consent just given, say).
- * Another within `CHUNK_RELOAD_GAP_MS` goes through to the caller's own failure path;
- * so does every one where session storage cannot be used, since then nothing would
- * keep the reloads apart. The error itself is let through in every case.
- */
+// Loads running now: fetched ahead at idle, and asked for by the learner.
 let quiet = 0;
 let asked = 0;
 
@@ -55,6 +45,17 @@ export async function withChunkReload<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * A screen's code that failed to load is fetched anew only by a reload of the page:
+ * older WebKit and Android WebViews keep a failed dynamic import in their module map
+ * and answer every later import of that address with the same failure, and after a
+ * new build is deployed the old chunk answers 404 until the page has the new index.
+ * Vite announces each such failure with `vite:preloadError`; the first one reloads the
+ * page once the queued preference writes are stored (the consent just given, say).
+ * Another within `CHUNK_RELOAD_GAP_MS` goes through to the caller's own failure path;
+ * so does every one where session storage cannot be used, since then nothing would
+ * keep the reloads apart. The error itself is let through in every case.
+ */
 export function installChunkReload(host: ReloadHost = window as unknown as ReloadHost, now: () => number = Date.now): void {
   let reloading = false;
   host.addEventListener('vite:preloadError', () => {

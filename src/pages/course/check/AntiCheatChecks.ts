@@ -22,6 +22,34 @@ export interface StudyCheckHost {
   loadData(): void;
 }
 
+/** What a host asks of the study loop it checks: the loop itself answers all of it. */
+type CheckedLoop = Pick<StudyCheckHost, 'currentCourseware' | 'isChecking' | 'pauseCourseware' | 'resumeCourseware' | 'resetPlayer'>;
+
+/** A host on a study loop: the lesson, the one-check flag and the player moves are the loop's; the rest is the screen's. */
+export function loopCheckHost(loop: CheckedLoop, screen: Pick<StudyCheckHost, 'presenter' | 'closed' | 'loadData'>): StudyCheckHost {
+  return {
+    get currentCourseware() {
+      return loop.currentCourseware;
+    },
+    get isChecking() {
+      return loop.isChecking;
+    },
+    set isChecking(v: boolean) {
+      loop.isChecking = v;
+    },
+    get presenter() {
+      return screen.presenter;
+    },
+    get closed() {
+      return screen.closed;
+    },
+    pauseCourseware: () => loop.pauseCourseware(),
+    resumeCourseware: () => loop.resumeCourseware(),
+    resetPlayer: () => loop.resetPlayer(),
+    loadData: () => screen.loadData(),
+  };
+}
+
 /** Question dialog results. */
 export const QuestionResult = { CANCELLED: 0, FALSE: 1, TRUE: 2 } as const;
 export type QuestionResult = (typeof QuestionResult)[keyof typeof QuestionResult];

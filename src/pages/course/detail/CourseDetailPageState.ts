@@ -13,7 +13,7 @@ import { LoginEvent } from '../../login/model/login_event';
 import { openMyOrderPage } from '../../order/openOrderPages';
 import { openMyShopCarPage } from '../../shopcar/openMyShopCarPage';
 import { openAttendanceSignPage } from '../attendance/openAttendanceSignPage';
-import { AntiCheatChecks } from '../check/AntiCheatChecks';
+import { AntiCheatChecks, loopCheckHost } from '../check/AntiCheatChecks';
 import type { CourseCommentModel } from '../model/course_comment_model';
 import type { CourseDetailModel } from '../model/course_detail_model';
 import type { CourseInfoModel, CoursewareModel } from '../model/course_info_model';
@@ -68,28 +68,18 @@ export class CourseDetailPageState extends BaseWidgetState<CourseDetailPresenter
     this.loop = loop;
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const screen = this;
-    loop.checks = new AntiCheatChecks({
-      get currentCourseware() {
-        return loop.currentCourseware;
-      },
-      get isChecking() {
-        return loop.isChecking;
-      },
-      set isChecking(v: boolean) {
-        loop.isChecking = v;
-      },
-      get presenter() {
-        return screen.presenter;
-      },
-      // Checks start from polls of the open screen; its presenter goes when it is disposed.
-      get closed() {
-        return screen.presenter === undefined;
-      },
-      pauseCourseware: () => loop.pauseCourseware(),
-      resumeCourseware: () => loop.resumeCourseware(),
-      resetPlayer: () => loop.resetPlayer(),
-      loadData: () => screen.loadData(),
-    });
+    loop.checks = new AntiCheatChecks(
+      loopCheckHost(loop, {
+        get presenter() {
+          return screen.presenter;
+        },
+        // Checks start from polls of the open screen; its presenter goes when it is disposed.
+        get closed() {
+          return screen.presenter === undefined;
+        },
+        loadData: () => screen.loadData(),
+      }),
+    );
   }
 
   createPresenter(): CourseDetailPresenter {

@@ -9,7 +9,7 @@ import { settings } from '../../../settings';
 import { jpegBytes, sameBytesAsJpeg } from '../../../test/pictures';
 import { ImageCompressUtil } from '../../../utils/ImageCompressUtil';
 import { toastLog } from '../../../utils/toast';
-import { AntiCheatChecks, QuestionResult, type StudyCheckDialogs } from '../check/AntiCheatChecks';
+import { AntiCheatChecks, loopCheckHost, QuestionResult, type StudyCheckDialogs } from '../check/AntiCheatChecks';
 import type { CourseInfoModel } from '../model/course_info_model';
 import { FakeVideoPlayer } from '../player/FakeVideoPlayer';
 import type { CourseDetailView } from './CourseDetailPresenter';
@@ -399,24 +399,8 @@ function realChecks(r: Rig) {
   };
   // Node has no decoder: the capture is passed through as the re-encoded one.
   ImageCompressUtil.setEncoder(sameBytesAsJpeg);
-  const loop = r.loop;
   r.loop.checks = new AntiCheatChecks(
-    {
-      get currentCourseware() {
-        return loop.currentCourseware;
-      },
-      get isChecking() {
-        return loop.isChecking;
-      },
-      set isChecking(v: boolean) {
-        loop.isChecking = v;
-      },
-      presenter: undefined,
-      pauseCourseware: () => loop.pauseCourseware(),
-      resumeCourseware: () => loop.resumeCourseware(),
-      resetPlayer: () => loop.resetPlayer(),
-      loadData: () => undefined,
-    },
+    loopCheckHost(r.loop, { presenter: undefined, loadData: () => undefined }),
     dialogs,
   );
   return {
