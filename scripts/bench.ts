@@ -17,7 +17,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { createGateway } from '../gateway/create';
@@ -555,11 +555,19 @@ function longestMainTask(trace: Buffer): number {
   return best.length === 0 ? NaN : Math.max(...best);
 }
 
-/** One tap and what it costs: `act` gives the input, the page shows `shownSel` (with `contentSel`) when done. */
-async function interact(browser: Browser, page: Page, act: () => Promise<void>, shownSel: string, contentSel?: string): Promise<Interaction> {
+/**
+ * One tap on `target` and what it costs; the page shows `shownSel` (with `contentSel`) when done.
+ * The target is found and its centre read before the trace starts, and the tap is a bare touch at
+ * that point: finding an element by its role walks the whole page in the page's own thread, which
+ * would count the size of the document against the app and not its answer to the tap.
+ */
+async function interact(browser: Browser, page: Page, target: Locator, shownSel: string, contentSel?: string): Promise<Interaction> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap for ${shownSel}`);
   await page.evaluate(`(${ARM})(${JSON.stringify({ shownSel, contentSel })})`);
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-  await act();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const r = (await page.evaluate('window.__interaction')) as { page: number; paint: number; event: number };
   const trace = await browser.stopTracing();
   return { pageShown: r.page, nextPaint: r.paint, eventTiming: r.event, longestTask: longestMainTask(trace) };
@@ -628,7 +636,7 @@ async function tabRun(browser: Browser, origin: string, kind: 'app' | 'bare'): P
   const visit = (i: number, contentSel?: string) => {
     const t = TABS[i];
     const button = kind === 'app' ? page.getByRole('tab', { name: t.label, exact: true }) : page.locator(`ion-tab-button[tab="${t.tab}"]`);
-    return interact(browser, page, () => button.tap(), kind === 'app' ? t.app : `ion-tab:nth-of-type(${i + 1}) ion-content`, contentSel);
+    return interact(browser, page, button, kind === 'app' ? t.app : `ion-tab:nth-of-type(${i + 1}) ion-content`, contentSel);
   };
   const first: Interaction[] = [];
   // The catalogue's first visit also waits for its rows (categories, then its first list page).
@@ -689,9 +697,9 @@ interface OpenRun {
 
 /** Screens opened with their data, signed in, from the home tab: each once fresh and once again. */
 const SCREENS = [
-  { name: '课程 detail', route: 'CourseDetailPage', content: '.cd-cw-row', open: (p: Page) => p.locator('.home .home-card').first().tap() },
-  { name: 'my exams', route: 'MyExamPage', content: '.myexam-row', open: (p: Page) => p.locator('.home .navitools-tile', { hasText: '我的考试' }).tap() },
-  { name: 'cart', route: 'MyShopCarPage', content: '.cart-line', open: (p: Page) => p.locator('.home').getByRole('button', { name: '购物车', exact: true }).tap() },
+  { name: '课程 detail', route: 'CourseDetailPage', content: '.cd-cw-row', target: (p: Page) => p.locator('.home .home-card').first() },
+  { name: 'my exams', route: 'MyExamPage', content: '.myexam-row', target: (p: Page) => p.locator('.home .navitools-tile', { hasText: '我的考试' }) },
+  { name: 'cart', route: 'MyShopCarPage', content: '.cart-line', target: (p: Page) => p.locator('.home').getByRole('button', { name: '购物车', exact: true }) },
 ] as const;
 
 async function leave(page: Page, route: string): Promise<void> {
@@ -712,7 +720,7 @@ const screenOpenings: Measure = async ({ browser, app, gateway }) => {
   for (let i = 0; i < RESPONSE_RUNS; i++) {
     const { ctx, page } = await openShell(browser, app, 'app', true);
     for (const [k, s] of SCREENS.entries()) {
-      const once = () => interact(browser, page, () => s.open(page), `[data-route="${s.route}"]`, s.content);
+      const once = () => interact(browser, page, s.target(page), `[data-route="${s.route}"]`, s.content);
       const first = await once();
       await leave(page, s.route);
       await page.waitForTimeout(500);
