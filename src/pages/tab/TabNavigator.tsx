@@ -1,6 +1,7 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useState, type ReactNode } from 'react';
 import '../../ionic';
 import { useWidgetState } from '../../mvp/view/BaseWidget';
+import { WidgetStartContext } from '../../mvp/view/widgetStart';
 import { useCurrentRoute } from '../../navigation/RouteContext';
 import { h, sp, w } from '../../utils/screen';
 import { CourseIndexPage } from '../course/CourseIndexPage';
@@ -44,28 +45,42 @@ function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolea
   );
 }
 
+/** How a tab's page is in the shell: showing, hidden after it showed, or drawn ahead of its first showing. */
+type PageMode = 'shown' | 'hidden' | 'ahead';
+
 /**
  * One tab's page, its element made once: a tab switch changes only whether it shows, and
  * the page itself renders again only when its own state changes. Whether it shows reaches
- * the parts that care (the home carousel) through `TabShownContext`.
+ * the parts that care (the home carousel) through `TabShownContext`; a page drawn ahead
+ * keeps its states waiting (`WidgetStartContext`) until it first shows.
  */
-const TabPage = memo(function TabPage({ item, shown }: { item: TabItem; shown: boolean }): ReactNode {
+const TabPage = memo(function TabPage({ item, mode }: { item: TabItem; mode: PageMode }): ReactNode {
   const [page] = useState(() => item.page());
+  const shown = mode === 'shown';
   return (
-    <div className="tabnav-page ion-page" aria-hidden={!shown || undefined} style={shown ? undefined : { display: 'none' }}>
-      <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
+    <div className={`tabnav-page ion-page tabnav-${mode}`} aria-hidden={!shown || undefined}>
+      <WidgetStartContext.Provider value={mode !== 'ahead'}>
+        <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
+      </WidgetStartContext.Provider>
     </div>
   );
 });
 
-/** The main screen: four pages, switched only by the bottom bar, each built on first show and then kept. */
+/** The main screen: four pages, switched only by the bottom bar, each built on first show (drawn ahead at idle) and then kept. */
 export function TabNavigator({ items = TAB_ITEMS }: { items?: readonly TabItem[] }): ReactNode {
   const route = useCurrentRoute();
   const s = useWidgetState(() => new TabNavigatorState(route, items.length));
+  // Pages drawn ahead come in a transition, which gives way to the learner's taps.
+  const ahead = useDeferredValue(s.prepared);
+  const mode = (i: number): PageMode | undefined =>
+    i === s.currentIndex ? 'shown' : s.built.has(i) ? 'hidden' : ahead.includes(i) ? 'ahead' : undefined;
   return (
     <div className="tabnav">
       <div className="tabnav-pages">
-        {items.map((item, i) => (s.built.has(i) ? <TabPage key={item.label} item={item} shown={i === s.currentIndex} /> : null))}
+        {items.map((item, i) => {
+          const m = mode(i);
+          return m ? <TabPage key={item.label} item={item} mode={m} /> : null;
+        })}
       </div>
       <nav className="tabnav-bar" aria-label="底部导航">
         <div className="tabnav-list" role="tablist">

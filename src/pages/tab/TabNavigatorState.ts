@@ -5,6 +5,7 @@ import type { VersionEntity } from '../../providered/VersionEntity';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { showToast } from '../../utils/toast';
 import { MainTabEvent } from './model/MainTabEvent';
+import { prepareAhead } from './prefetchScreens';
 import { TabNavigatorPresenter, type TabNavigatorView } from './TabNavigatorPresenter';
 import { showUpgradePrompt } from './UpgradePrompt';
 
@@ -16,6 +17,11 @@ export class TabNavigatorState extends BaseWidgetState<TabNavigatorPresenter> im
   currentIndex = 0;
   /** Tabs whose page has been built; a built page stays alive, hidden, while another tab shows. */
   readonly built = new Set<number>([0]);
+  /**
+   * Tabs whose page is drawn ahead, hidden, before it first shows, so that its first showing
+   * does not wait for it to be drawn. Its states start only when it is built (first shown).
+   */
+  prepared: readonly number[] = [];
   private lastPopTime: number | undefined;
   private removeWillPop: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
@@ -40,6 +46,13 @@ export class TabNavigatorState extends BaseWidgetState<TabNavigatorPresenter> im
       this.cancelFrame = undefined;
       void this.presenter?.requestAppVersion();
     });
+    for (let i = 1; i < this.tabCount; i++) prepareAhead(() => this.prepare(i));
+  }
+
+  /** Draws a tab's page ahead, unless the shell is gone or the page is drawn already. */
+  prepare(index: number): void {
+    if (!this.mounted || this.built.has(index) || this.prepared.includes(index)) return;
+    this.setState(() => (this.prepared = [...this.prepared, index]));
   }
 
   /** Jumps straight to the tab (no page in between is built); the current tab changes nothing. */

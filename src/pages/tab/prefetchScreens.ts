@@ -6,6 +6,7 @@ import { loadMyCourseCode } from '../mine/openMyCoursePage';
 import { loadMyShopCarCode } from '../shopcar/openMyShopCarPage';
 
 type Load = () => Promise<unknown>;
+type Step = () => unknown;
 
 /** The screens a learner opens first, in that order. */
 const FIRST_SCREENS: readonly Load[] = [loadCourseDetailCode, loadLoginCode, loadMyCourseCode, loadMyExamCode, loadMyShopCarCode];
@@ -16,6 +17,41 @@ function whenIdle(fn: () => void): void {
 }
 
 let started = false;
+let running = false;
+let onIdle: (fn: () => void) => void = whenIdle;
+const steps: Step[] = [];
+
+/** Runs the next step at the next idle moment, once the one before has ended (failed or not). */
+function pump(): void {
+  if (!started || running) return;
+  const step = steps.shift();
+  if (!step) return;
+  running = true;
+  onIdle(() => {
+    let done: Promise<unknown>;
+    try {
+      done = Promise.resolve(step());
+    } catch {
+      done = Promise.resolve();
+    }
+    void done
+      .catch(() => undefined)
+      .then(() => {
+        running = false;
+        pump();
+      });
+  });
+}
+
+/**
+ * Work ahead of the learner's first taps (the tab shell drawing its other pages): queued now,
+ * run once the home tab shows its content, each step at its own idle moment and before the
+ * screens' code.
+ */
+export function prepareAhead(step: Step): void {
+  steps.push(step);
+  pump();
+}
 
 /**
  * Loads the code of the first screens one by one, each when the browser is next idle, so
@@ -26,19 +62,14 @@ let started = false;
 export function prefetchFirstScreens(loads: readonly Load[] = FIRST_SCREENS, idle: (fn: () => void) => void = whenIdle): void {
   if (started) return;
   started = true;
-  let next = 0;
-  const step = (): void => {
-    const load = loads[next++];
-    if (!load) return;
-    idle(() => {
-      void withoutChunkReload(load)
-        .catch(() => undefined)
-        .then(step);
-    });
-  };
-  step();
+  onIdle = idle;
+  for (const load of loads) steps.push(() => withoutChunkReload(load));
+  pump();
 }
 
 export function resetPrefetchForTest(): void {
   started = false;
+  running = false;
+  onIdle = whenIdle;
+  steps.length = 0;
 }
