@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { captchaAnswer, SMS_CODE } from '../gateway/routes/auth';
-import { expect, openAgreed, test, screenshot } from './fixtures';
+import { animationsEnded, expect, openAgreed, test, screenshot } from './fixtures';
 
 const MOBILE = '13912345678';
 const PASSWORD = 'Study2026';
@@ -12,7 +12,7 @@ const toast = (page: Page, text: string) => page.locator('.toast').getByText(tex
 
 /** A screen to look at, once its animations have ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await animationsEnded(page);
   await screenshot(page, `accounts-${name}`);
 }
 

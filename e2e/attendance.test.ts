@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { signRecordOf } from '../gateway/routes/attendance';
-import { expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
+import { animationsEnded, expect, openAgreed, signInFromMine, test, screenshot } from './fixtures';
 
 type Point = { latitude: number; longitude: number };
 /** The class as the platform keeps it, in GCJ-02. */
@@ -38,7 +38,7 @@ async function toAttendance(page: Page, context: BrowserContext, origin: string,
 
 /** Page transitions finished, the top screen's own pictures loaded (lazy ones under it may never load). */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await animationsEnded(page);
   await page.waitForFunction(() => {
     const routes = document.querySelectorAll('[data-route]');
     const top = routes[routes.length - 1];

@@ -86,6 +86,20 @@ export async function imagesInViewLoaded(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the animations of what is on screen have ended. A tab page hidden by the shell skips
+ * its rendering, so a fade it started before it hid stands still until it shows again: only
+ * animations of elements that are rendered are waited for.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return a.playState !== 'running' || (target instanceof Element && !target.checkVisibility());
+    }),
+  );
+}
+
 /** A picture of the screen to look at, kept in this test's own output folder, which git ignores. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, imagesInViewLoaded, openAgreed, test, screenshot } from './fixtures';
+import { animationsEnded, expect, imagesInViewLoaded, openAgreed, test, screenshot } from './fixtures';
 
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我', exact: true });
 const card = (page: Page) => page.locator('.mine-card');
@@ -19,7 +19,7 @@ const shot = (page: Page, file: string): Promise<void> => screenshot(page, file.
 
 async function settle(page: Page): Promise<void> {
   await imagesInViewLoaded(page);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsEnded(page);
 }
 
 test('bind a phone, change the password, sign out and sign in with the new one', async ({ page, origin, gateway }) => {
