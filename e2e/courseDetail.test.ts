@@ -11,11 +11,17 @@ const detail = (page: Page) => route(page, 'CourseDetailPage');
 async function openCourse(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程', exact: true }).click();
   await page.getByRole('button', { name: '搜索课程' }).click();
+  await searchAndOpen(page);
+}
+
+/** From the open course search, the first course found by `term` named `name`; a monitored one's notice is confirmed. */
+async function searchAndOpen(page: Page, term = '护理学基础', name = COURSE, monitored = true): Promise<void> {
   const field = page.getByRole('searchbox', { name: '搜索课程' }).or(page.getByLabel('搜索课程')).last();
-  await field.fill('护理学基础');
+  await field.fill(term);
   await field.press('Enter');
-  await page.locator('.search-card', { hasText: COURSE }).first().click();
+  await page.locator('.search-card', { hasText: name }).first().click();
   await expect(detail(page)).toBeVisible();
+  if (!monitored) return;
   // The course is under real-time monitoring: its notice comes first.
   const notice = route(page, 'MonitorNotice');
   await expect(notice.getByText('实时监测系统')).toBeVisible();
@@ -89,3 +95,44 @@ test('an HLS lesson plays through hls.js where the browser has no HLS of its own
   // Media Source Extensions: the element plays a blob the library feeds, not the playlist address.
   expect(await d.locator('video').evaluate((v) => (v as HTMLVideoElement).src)).toMatch(/^blob:/);
 });
+
+/** Line count of each of the introduction's two texts (the course's and its teacher's), from their drawn height. */
+const textLines = (page: Page) =>
+  detail(page)
+    .locator('.cd-expand-text')
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight))));
+/** Two frames drawn, so that what a frame's layout decides has been drawn too. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`the introduction's texts offer 查看更多 exactly when they need more than two lines on ${platform}`, async ({ page, origin }) => {
+    await openAgreed(page, origin, `?platform=${platform}`);
+    // Both texts of this course run to three lines and more at 375 px.
+    await openCourse(page);
+    const d = detail(page);
+    const more = d.getByRole('button', { name: '查看更多' });
+    await expect(more).toHaveCount(2);
+    expect(await textLines(page)).toEqual([2, 2]);
+    await screenshot(page, `e2e-detail-intro-${platform}`);
+    await more.first().click();
+    await expect(d.getByRole('button', { name: '收起' })).toHaveCount(1);
+    const [open, closed] = await textLines(page);
+    expect(open).toBeGreaterThan(2);
+    expect(closed).toBe(2);
+    await d.getByRole('button', { name: '收起' }).click();
+    await expect(more).toHaveCount(2);
+    expect(await textLines(page)).toEqual([2, 2]);
+
+    // This course's texts take one line each: no button, in full.
+    await d.getByRole('button', { name: '返回' }).first().click();
+    await expect(detail(page)).toHaveCount(0);
+    await searchAndOpen(page, '慢性病', '常见慢性病的社区管理', false);
+    await expect(detail(page).getByText('副主任医师，社区卫生服务中心业务骨干。')).toBeVisible();
+    await twoFrames(page);
+    await expect(detail(page).getByRole('button', { name: /查看更多|收起/ })).toHaveCount(0);
+    const lines = await textLines(page);
+    expect(lines).toHaveLength(2);
+    for (const n of lines) expect(n).toBeLessThanOrEqual(2);
+    await screenshot(page, `e2e-detail-short-intro-${platform}`);
+  });
+}

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ListImage } from '../../../component/pagedlist/ListImage';
 import { TapRow } from '../../../component/taprow/TapRow';
 import { useWidgetState } from '../../../mvp/view/BaseWidget';
@@ -35,23 +36,35 @@ function Heading({ title, children }: { title: string; children?: ReactNode }): 
   );
 }
 
-/** Text shown in two lines with "查看更多" when it needs more, in full with "收起". */
+/**
+ * Text shown in two lines with "查看更多" when it needs more, in full with "收起".
+ * Until it is expanded the text is clamped (a text of two lines or fewer looks the same
+ * either way), so whether it needs more is whether its content overflows the clamp. That
+ * is read when the browser lays the page out for a frame (a resize observation) rather
+ * than by forcing a layout of the whole fresh page in the commit that brings the text,
+ * and the button is drawn in that same frame.
+ */
 function ExpandText({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }): ReactNode {
-  const measure = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [needsMore, setNeedsMore] = useState(false);
   const fontSize = sp(11);
   const lineHeight = fontSize * 1.6;
   useLayoutEffect(() => {
-    const el = measure.current;
-    if (el) setNeedsMore(el.scrollHeight > lineHeight * 2 + 1);
+    const el = box.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => {
+      // Clamped, the box is at most two lines high and its content may run past it; in full, its own height counts.
+      const clamped = el.classList.contains('clamped');
+      const more = el.scrollHeight > (clamped ? el.clientHeight : lineHeight * 2) + 1;
+      flushSync(() => setNeedsMore(more));
+    });
+    // A new text is checked again even when its box keeps its size.
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text, lineHeight]);
-  const clamp = needsMore && !expanded;
   return (
     <div className="cd-expand">
-      <div ref={measure} className="cd-expand-measure" style={{ fontSize, lineHeight: `${lineHeight}px` }} aria-hidden="true">
-        {text}
-      </div>
-      <div className={`cd-expand-text${clamp ? ' clamped' : ''}`} style={{ fontSize, lineHeight: `${lineHeight}px` }}>
+      <div ref={box} className={`cd-expand-text${expanded ? '' : ' clamped'}`} style={{ fontSize, lineHeight: `${lineHeight}px` }}>
         {text}
       </div>
       {needsMore && (
