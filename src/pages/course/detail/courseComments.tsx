@@ -4,12 +4,15 @@ import { imgUrl } from '../../../utils/Common';
 import { sp, w } from '../../../utils/screen';
 import type { CourseCommentModel } from '../model/course_comment_model';
 
-const IMG = 'resource/images/course/';
 const DEFAULT_AVATAR = 'resource/images/mine/default_avatar.png';
 /** Every star display of the comments section, the overall one and each comment's. */
 const STAR_SIZE = 20;
 
-/** Five read-only stars filled to `value`; a fraction fills part of a star. */
+/**
+ * Five read-only stars filled to `value`; a fraction fills part of a star. The star pictures
+ * are the backgrounds of the stylesheet's star classes, so the many stars of a comment list
+ * share two pictures instead of each making two picture elements with their own loads.
+ */
 export function Stars({ value }: { value: number }): ReactNode {
   const v = Math.max(0, Math.min(5, value));
   const size = w(STAR_SIZE);
@@ -19,10 +22,7 @@ export function Stars({ value }: { value: number }): ReactNode {
         const fill = Math.max(0, Math.min(1, v - i));
         return (
           <span key={i} className="cd-star" style={{ width: size, height: size }}>
-            <img src={`${IMG}star_empty_mark.png`} alt="" />
-            <span className="cd-star-fill" style={{ width: `${fill * 100}%` }}>
-              <img src={`${IMG}star_solid_mark.png`} alt="" style={{ width: size, height: size }} />
-            </span>
+            <span className="cd-star-fill" style={{ width: `${fill * 100}%` }} />
           </span>
         );
       })}
