@@ -122,6 +122,9 @@ for (const platform of ['android', 'ios'] as const) {
     await d.getByRole('button', { name: '收起' }).click();
     await expect(more).toHaveCount(2);
     expect(await textLines(page)).toEqual([2, 2]);
+    // The comments below, each with its stars.
+    await expect(d.locator('.cd-comment')).toHaveCount(3);
+    expect(await d.locator('.cd-comment').getByRole('img').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['5星', '3.5星', '4星']);
 
     // This course's texts take one line each: no button, in full.
     await d.getByRole('button', { name: '返回' }).first().click();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ListImage } from '../../../component/pagedlist/ListImage';
 import { TapRow } from '../../../component/taprow/TapRow';
@@ -7,6 +7,7 @@ import { useCurrentRoute } from '../../../navigation/RouteContext';
 import { isIOS } from '../../../platform';
 import { imgUrl, numToString, textFromHtml, toDayHHmmssFromString } from '../../../utils/Common';
 import { h, screenWidth, sp, w } from '../../../utils/screen';
+import type { CourseCommentModel } from '../model/course_comment_model';
 import type { CoursewareModel } from '../model/course_info_model';
 import { CustomFijkPanel } from '../panel/CustomFijkPanel';
 import { VideoView } from '../player/VideoView';
@@ -36,6 +37,24 @@ function Heading({ title, children }: { title: string; children?: ReactNode }): 
   );
 }
 
+const sizeChecks = new Map<Element, () => void>();
+let sizeObserver: ResizeObserver | undefined;
+
+/**
+ * Runs `check` when the browser has laid `el` out for a frame, at once after the first layout
+ * and again whenever its size changes; returns the stop. The checks of one frame update the
+ * view together, in that frame, before it is painted.
+ */
+function watchSize(el: Element, check: () => void): () => void {
+  sizeObserver ??= new ResizeObserver((entries) => flushSync(() => entries.forEach((e) => sizeChecks.get(e.target)?.())));
+  sizeChecks.set(el, check);
+  sizeObserver.observe(el);
+  return () => {
+    sizeChecks.delete(el);
+    sizeObserver?.unobserve(el);
+  };
+}
+
 /**
  * Text shown in two lines with "查看更多" when it needs more, in full with "收起".
  * Until it is expanded the text is clamped (a text of two lines or fewer looks the same
@@ -52,15 +71,12 @@ function ExpandText({ text, expanded, onToggle }: { text: string; expanded: bool
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const observer = new ResizeObserver(() => {
+    // A new text is checked again even when its box keeps its size.
+    return watchSize(el, () => {
       // Clamped, the box is at most two lines high and its content may run past it; in full, its own height counts.
       const clamped = el.classList.contains('clamped');
-      const more = el.scrollHeight > (clamped ? el.clientHeight : lineHeight * 2) + 1;
-      flushSync(() => setNeedsMore(more));
+      setNeedsMore(el.scrollHeight > (clamped ? el.clientHeight : lineHeight * 2) + 1);
     });
-    // A new text is checked again even when its box keeps its size.
-    observer.observe(el);
-    return () => observer.disconnect();
   }, [text, lineHeight]);
   return (
     <div className="cd-expand">
@@ -293,6 +309,9 @@ function Catalogue({ state }: { state: CourseDetailPageState }): ReactNode {
 }
 
 function Comments({ state }: { state: CourseDetailPageState }): ReactNode {
+  // The comments arrive after the course, below its introduction and catalogue: they are drawn
+  // in a transition, which React renders in slices, so the task of their reply stays short.
+  const list = useDeferredValue(state.commentList);
   return (
     <div className="cd-section" style={{ padding: `0 ${w(15)}px ${w(6)}px` }}>
       <Heading title="课程评价">
@@ -308,15 +327,19 @@ function Comments({ state }: { state: CourseDetailPageState }): ReactNode {
         <Stars value={state.courseModel?.degree ?? 0} />
       </div>
       <div className="cd-divider" />
-      {state.commentList.map((c, i) => (
-        <div key={i}>
-          {i > 0 && <div className="cd-divider" style={{ marginLeft: w(45) }} />}
-          <CommentEntry c={c} />
-        </div>
-      ))}
+      <CommentList list={list} />
     </div>
   );
 }
+
+const CommentList = memo(function CommentList({ list }: { list: readonly CourseCommentModel[] }): ReactNode {
+  return list.map((c, i) => (
+    <div key={i}>
+      {i > 0 && <div className="cd-divider" style={{ marginLeft: w(45) }} />}
+      <CommentEntry c={c} />
+    </div>
+  ));
+});
 
 /** The bar that jumps to a section of this page; it shows once the page has scrolled down to the first section. */
 function SectionTabBar({ state }: { state: CourseDetailPageState }): ReactNode {
