@@ -78,8 +78,8 @@ test('the carousel stops while it cannot be seen and plays again from a full int
   await openAgreed(page, origin);
   const home = page.locator('.home');
   await expect(home.locator('.home-banner .swiper-pagination-bullet')).toHaveCount(3);
-  const running = () => home.locator('.swiper').first().evaluate((el) => (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
-  // Frames asked for over a second: the autoplay's loop asks for every one.
+  const running = async () => (await home.locator('.swiper').first().getAttribute('data-autoplay')) === 'playing';
+  // Frames asked for over a second: a playing carousel asks for none between its moves.
   const framesAsked = () =>
     page.evaluate(async () => {
       const raf = window.requestAnimationFrame;
@@ -90,7 +90,8 @@ test('the carousel stops while it cannot be seen and plays again from a full int
       return n;
     });
   expect(await running()).toBe(true);
-  expect(await framesAsked()).toBeGreaterThan(10);
+  // Once the shell's first moments are over (focus waits a while for its target), nothing asks.
+  await expect.poll(framesAsked, { timeout: 15_000 }).toBeLessThan(3);
 
   await page.getByRole('tab', { name: '我', exact: true }).click();
   await expect.poll(running).toBe(false);

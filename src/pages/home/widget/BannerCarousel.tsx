@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -9,6 +9,7 @@ import { imgUrl } from '../../../utils/Common';
 import { w } from '../../../utils/screen';
 import type { BannerWidgetState } from '../HomeIndexPageState';
 import { debugLog } from '../../../utils/debugLog';
+import { BannerAutoplay } from './BannerAutoplay';
 import { useShowing } from './useShowing';
 
 /**
@@ -17,25 +18,29 @@ import { useShowing } from './useShowing';
  */
 export default function BannerCarousel({ state: s, width, height, cover }: { state: BannerWidgetState; width: number; height: number; cover: string }): ReactNode {
   const swiper = useRef<SwiperClass | undefined>(undefined);
+  const [autoplay] = useState(() => new BannerAutoplay(() => swiper.current?.slideNext()));
   const showing = useShowing();
   const { generation, plays } = s;
-  // Autoplay runs a frame loop, so it stops while the carousel cannot be seen (another
-  // tab, a screen above, the app in the background) and starts afresh, a full 3000 ms
-  // to the next banner, when it shows again.
+  // Autoplay stops while the carousel cannot be seen (another tab, a screen above, the app in
+  // the background) and starts afresh, a full 3000 ms to the next banner, when it shows again;
+  // a rebuilt carousel starts afresh too.
+  const playing = plays && showing;
   useEffect(() => {
-    const sw = swiper.current;
-    if (!sw || sw.destroyed || !plays) return;
-    if (showing && !sw.autoplay.running) sw.autoplay.start();
-    else if (!showing && sw.autoplay.running) sw.autoplay.stop();
-  }, [showing, plays, generation]);
+    if (!playing) return;
+    autoplay.play();
+    return () => autoplay.stop();
+  }, [autoplay, playing, generation]);
   return (
     <Swiper
       key={s.generation}
       onSwiper={(sw) => (swiper.current = sw)}
-      modules={s.plays ? [Autoplay, Pagination] : []}
+      modules={s.plays ? [Pagination] : []}
       loop={s.plays}
-      autoplay={s.plays ? { delay: 3000, disableOnInteraction: false } : false}
       pagination={s.plays ? { clickable: false } : false}
+      onSlideChangeTransitionEnd={() => autoplay.settled()}
+      onTouchStart={() => autoplay.hold()}
+      onTouchEnd={() => autoplay.release()}
+      data-autoplay={plays ? (playing ? 'playing' : 'stopped') : undefined}
       style={{ height }}
     >
       {s.banners.map((banner, i) => (
