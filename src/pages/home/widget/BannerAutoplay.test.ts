@@ -10,13 +10,14 @@ afterEach(() => {
 
 function carousel() {
   const moves: number[] = [];
+  const told: boolean[] = [];
   const t0 = Date.now();
-  const a = new BannerAutoplay(() => moves.push(Date.now() - t0));
-  return { a, moves };
+  const a = new BannerAutoplay(() => moves.push(Date.now() - t0), 3000, (on) => told.push(on));
+  return { a, moves, told };
 }
 
 it('moves on a whole delay after each banner comes to rest, and never while stopped', () => {
-  const { a, moves } = carousel();
+  const { a, moves, told } = carousel();
   a.play();
   vi.advanceTimersByTime(2999);
   expect(moves).toEqual([]);
@@ -35,6 +36,10 @@ it('moves on a whole delay after each banner comes to rest, and never while stop
   expect(moves).toHaveLength(2);
   vi.advanceTimersByTime(1);
   expect(moves).toEqual([3000, 6300, 29_300]);
+  a.play();
+  a.stop();
+  a.stop();
+  expect(told).toEqual([true, false, true, false]);
 });
 
 it('keeps going at the delay when a banner never says it came to rest', () => {

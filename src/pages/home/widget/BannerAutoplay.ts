@@ -14,6 +14,8 @@ export class BannerAutoplay {
   constructor(
     private readonly next: () => void,
     readonly delay = 3000,
+    /** Told each time it starts or stops playing. */
+    private readonly onRunning: (running: boolean) => void = () => undefined,
   ) {}
 
   get running(): boolean {
@@ -26,12 +28,15 @@ export class BannerAutoplay {
     this.on = true;
     this.left = undefined;
     this.arm(this.delay);
+    this.onRunning(true);
   }
 
   stop(): void {
+    const was = this.on;
     this.on = false;
     this.left = undefined;
     this.disarm();
+    if (was) this.onRunning(false);
   }
 
   /** A banner has come to rest (by the timer or by a swipe): a whole delay to the next. */
