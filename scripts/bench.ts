@@ -73,6 +73,17 @@ async function newContext(browser: Browser, agreed: boolean): Promise<BrowserCon
   return ctx;
 }
 
+/** Signs the sample learner in from the personal centre's card; returns once the sign-in screen has gone. */
+async function signInFromMine(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
+  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
+  await page.getByLabel('密码', { exact: true }).fill('123456');
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
+  await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 interface Script {
   path: string;
   startTime: number;
@@ -359,13 +370,7 @@ const courseDetailHeap: Measure = async ({ browser, app }) => {
   const page = await ctx.newPage();
   await page.goto(`${app}/`);
   await page.getByRole('button', { name: '跳过' }).click();
-  await page.getByRole('tab', { name: '我', exact: true }).click();
-  await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-  await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-  await page.getByLabel('密码', { exact: true }).fill('123456');
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-  await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached' });
+  await signInFromMine(page);
   await page.getByRole('tab', { name: '课程', exact: true }).click();
   await page.getByRole('button', { name: '搜索课程' }).click();
   const field = page.getByLabel('搜索课程').last();
@@ -604,13 +609,7 @@ async function openShell(browser: Browser, origin: string, kind: 'app' | 'bare',
   if (kind === 'app') {
     await page.locator('.home .home-section-head').first().waitFor({ timeout: 30_000 });
     if (signedIn) {
-      await page.getByRole('tab', { name: '我', exact: true }).click();
-      await page.locator('.mine-card').getByRole('button', { name: '登录' }).click();
-      await page.getByLabel('用户名/邮箱/手机号').fill('learner');
-      await page.getByLabel('密码', { exact: true }).fill('123456');
-      await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
-      await page.getByRole('button', { name: '登录', exact: true }).last().click();
-      await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached', timeout: 30_000 });
+      await signInFromMine(page);
       await page.getByRole('tab', { name: '首页', exact: true }).click();
     }
   } else {

@@ -13,10 +13,6 @@ import { BannerAutoplay } from './BannerAutoplay';
 import { useShowing } from './useShowing';
 
 /**
- * The banner carousel. Swiper is a large part of the home tab's code, so this module loads
- * on its own, beside the shell rather than before it; the page keeps its box meanwhile.
- */
-/**
  * Plays the carousel while it can be seen: stops while it cannot (another tab, a screen
  * above, the app in the background) and starts afresh, a full 3000 ms to the next banner,
  * when it shows again; a rebuilt carousel starts afresh too. A part of its own, so that
@@ -36,6 +32,10 @@ function PlayWhileShowing({ autoplay, plays, generation }: { autoplay: BannerAut
 const PLAYING_PARAMS: SwiperProps = { modules: [Pagination], pagination: { clickable: false } };
 const STILL_PARAMS: SwiperProps = { modules: [], pagination: false };
 
+/**
+ * The banner carousel. Swiper is a large part of the home tab's code, so this module loads
+ * on its own, beside the shell rather than before it; the page keeps its box meanwhile.
+ */
 export default function BannerCarousel({ state: s, width, height, cover }: { state: BannerWidgetState; width: number; height: number; cover: string }): ReactNode {
   const swiper = useRef<SwiperClass | undefined>(undefined);
   // Whether it plays is written on the carousel's element, where tests and tools can read it.
