@@ -42,3 +42,42 @@ test('a learner who signs in before first showing 我 finds the card signed in w
   await expect(card.getByRole('button', { name: '登录' })).toHaveCount(0);
   await expect(card.getByText('learner')).toBeVisible();
 });
+
+/**
+ * Reads, in each of the frames after a tap, whether the shown page's rows were drawn in the frame
+ * before: a row whose content the engine skipped (`content-visibility`) is painted empty.
+ */
+const WATCH_ROWS = `(sel) => {
+  window.__rowFrames = [];
+  const look = (n) => requestAnimationFrame(() => {
+    const page = document.querySelector(sel).closest('.tabnav-page');
+    const rows = [...page.querySelectorAll('.paged-list-row')].filter((r) => r.getBoundingClientRect().top < innerHeight);
+    window.__rowFrames.push({ shown: page.classList.contains('tabnav-shown'), skipped: rows.filter((r) => !r.firstElementChild.checkVisibility({ contentVisibilityAuto: true })).length, rows: rows.length });
+    if (n > 0) look(n - 1);
+  });
+  look(8);
+}`;
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`a list tab shown again shows its rows in its first frame on ${platform}`, async ({ page, origin }) => {
+    await openAgreed(page, origin, `?platform=${platform}`);
+    for (const { tab, sel } of [
+      { tab: '资讯', sel: '.news-tab' },
+      { tab: '课程', sel: '.catalogue' },
+    ]) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await expect(page.locator(`${sel} .paged-list-row`).nth(3)).toBeVisible();
+      await page.getByRole('tab', { name: '我', exact: true }).click();
+      await page.waitForTimeout(500);
+      await page.evaluate(`(${WATCH_ROWS})(${JSON.stringify(sel)})`);
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await expect.poll(() => page.evaluate('window.__rowFrames.length')).toBe(9);
+      const frames = (await page.evaluate('window.__rowFrames')) as Array<{ shown: boolean; skipped: number; rows: number }>;
+      const shown = frames.filter((f) => f.shown);
+      expect(shown.length, tab).toBeGreaterThan(3);
+      // Every frame from the first that shows the page has its rows on screen, none of them skipped.
+      expect(shown.map((f) => f.skipped), tab).toEqual(shown.map(() => 0));
+      expect(Math.min(...shown.map((f) => f.rows)), tab).toBeGreaterThan(3);
+    }
+  });
+}

@@ -20,7 +20,7 @@ interface PagedListProps<T> {
   itemKey?: (item: T, index: number) => string | number;
   /** 'list': one row under another; 'grid': two columns, each card as tall as its content. */
   layout?: 'list' | 'grid';
-  /** Rough height of a row in px, so rows off screen are skipped by layout without the scrollbar jumping. */
+  /** Rough height of a row in px: the rows of a screenful at this height are drawn in the reply's task, the rest after it. */
   rowHeight?: number;
   /** Shown while there are no rows (default: the empty picture). */
   empty?: ReactNode;
@@ -39,19 +39,14 @@ interface RowProps {
   index: number;
   revision: number;
   deps: unknown;
-  height: number;
   render: (item: any, index: number) => ReactNode;
 }
 
 const Row = memo(
-  function Row({ item, index, height, render }: RowProps): ReactNode {
-    return (
-      <div className="paged-list-row" style={{ containIntrinsicSize: `auto ${height}px` }}>
-        {render(item, index)}
-      </div>
-    );
+  function Row({ item, index, render }: RowProps): ReactNode {
+    return <div className="paged-list-row">{render(item, index)}</div>;
   },
-  (a, b) => a.item === b.item && a.index === b.index && a.revision === b.revision && a.deps === b.deps && a.height === b.height,
+  (a, b) => a.item === b.item && a.index === b.index && a.revision === b.revision && a.deps === b.deps,
 );
 
 /** Rows that fill the screen, plus one, at `rowHeight` (`perLine` to a line). */
@@ -212,7 +207,6 @@ export function PagedList<T>({
               index={i}
               revision={paging.revisionOf(item)}
               deps={rowDeps}
-              height={rowHeight}
               render={renderItem}
             />
           ))}
