@@ -28,13 +28,8 @@ function pump(): void {
   if (!step) return;
   running = true;
   onIdle(() => {
-    let done: Promise<unknown>;
-    try {
-      done = Promise.resolve(step());
-    } catch {
-      done = Promise.resolve();
-    }
-    void done
+    // A step that throws ends like one whose promise fails.
+    void new Promise((resolve) => resolve(step()))
       .catch(() => undefined)
       .then(() => {
         running = false;
